@@ -1,0 +1,49 @@
+import type { ActivityModule, AppConfig, DashboardActivity, DashboardCard } from './types';
+
+/** The first module whose activity has this route; the route table and card look-up rely on "first". */
+export function moduleByRoute(config: AppConfig, route: string): ActivityModule | undefined {
+  return config.modules.find((m) => m.activity.route === route);
+}
+
+/**
+ * The module a screen should show: the configured module for this module's route, or the module
+ * itself when the configuration has none under that route.
+ */
+export function screenModule(config: AppConfig, module: ActivityModule): ActivityModule {
+  return moduleByRoute(config, module.activity.route) ?? module;
+}
+
+// The resolved card list is runtime state of the dashboard record. It is kept beside the record,
+// so the configuration stays immutable while the list is still built only once per dashboard.
+const resolvedCards = new WeakMap<DashboardActivity, readonly DashboardCard[]>();
+
+export class UnresolvedCardError extends Error {
+  constructor(route: string, key: string) {
+    super(`Dashboard item (${route}, ${key}) names no configured card`);
+    this.name = 'UnresolvedCardError';
+  }
+}
+
+/** The dashboard's cards in display order, resolved on first use and the same list afterwards. */
+export function resolveDashboardCards(
+  config: AppConfig,
+  dashboard: DashboardActivity,
+): readonly DashboardCard[] {
+  const known = resolvedCards.get(dashboard);
+  if (known) return known;
+  const cards = Object.freeze(
+    dashboard.items.map((ref) => {
+      const card = moduleByRoute(config, ref.activityRoute)?.cards.get(ref.cardKey);
+      if (!card) throw new UnresolvedCardError(ref.activityRoute, ref.cardKey);
+      return card;
+    }),
+  );
+  resolvedCards.set(dashboard, cards);
+  return cards;
+}
+
+export function homeModule(config: AppConfig): ActivityModule {
+  const home = moduleByRoute(config, config.initialRoute);
+  if (!home) throw new Error(`No module for the initial route ${config.initialRoute}`);
+  return home;
+}

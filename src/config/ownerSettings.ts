@@ -1,0 +1,32 @@
+// The app owner's keys and addresses. app.config.ts reads them from environment variables at
+// build time (names in ownerSettings.json) and they reach the app through the Expo manifest.
+// The defaults keep an unconfigured build harmless: Google's published test ads, and every
+// address under the reserved .example domain, so such a build reports to no one.
+
+import settings from './ownerSettings.json';
+
+export type PlatformAdUnits = {
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly nativeAdUnitId: string;
+};
+
+export type OwnerSettings = {
+  readonly admobAndroidAppId: string;
+  readonly admobIosAppId: string;
+  readonly androidAdUnits: PlatformAdUnits;
+  readonly iosAdUnits: PlatformAdUnits;
+  readonly flurryAndroidApiKey: string;
+  readonly flurryIosApiKey: string;
+  readonly crashReportDsn: string;
+  readonly serviceBaseUrl: string;
+  readonly serviceAppKey: string;
+  readonly serviceSigningKey: string;
+  readonly developerWebsite: string;
+  readonly termsUrl: string;
+};
+
+export const DEFAULT_OWNER_SETTINGS: OwnerSettings = settings.defaults;
+
+/** Setting path (dotted for the per-platform ad units) to the environment variable that sets it. */
+export const OWNER_SETTING_ENV: Readonly<Record<string, string>> = settings.env;
