@@ -1,0 +1,11 @@
+import { logEvent } from '../analytics/FlurryBridge';
+import { permissionService } from '../platform/permissions';
+import { NavigationService } from './NavigationService';
+
+let instance: NavigationService | undefined;
+
+/** The app's one navigation service, created on first use. */
+export function getNavigationService(): NavigationService {
+  instance ??= new NavigationService(permissionService, logEvent);
+  return instance;
+}
