@@ -1,0 +1,93 @@
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppConfig } from '../app/AppConfigContext';
+import { TERMS_ROUTE } from '../app/routeTable';
+import { argbToCss } from '../app/theme/color';
+import { toTextStyle } from '../app/theme/textStyle';
+import { useVisualTheme } from '../app/theme/ThemeScope';
+import { moduleByRoute } from '../config/lookups';
+import type { AboutActivity } from '../config/types';
+import { PageFrame } from '../navigation/PageFrame';
+import { useNavigator } from '../navigation/useNavigator';
+import { openExternalUrl } from './openExternalUrl';
+
+export default function AboutScreen() {
+  const config = useAppConfig();
+  const route = useRoute();
+  const module = moduleByRoute(config, route.name);
+  if (module?.kind !== 'about') throw new Error(`No About page at ${route.name}`);
+  return (
+    <PageFrame activity={module.activity}>
+      <AboutContent about={module.activity} />
+    </PageFrame>
+  );
+}
+
+function AboutContent({ about }: { about: AboutActivity }) {
+  const config = useAppConfig();
+  const theme = useVisualTheme();
+  const navigator = useNavigator();
+  const text = theme.bodyText;
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={{ height: 32 }} />
+      <Text style={[toTextStyle(text.overline), styles.centred]}>
+        {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+      </Text>
+      <View style={{ height: 24 }} />
+      <Text
+        style={[toTextStyle(text.headline5), styles.centred, styles.margins]}
+        accessibilityRole="header"
+      >
+        {config.appName}
+      </Text>
+      <View style={{ height: 4 }} />
+      <Text style={[toTextStyle(text.subtitle1), styles.centred, styles.margins]}>
+        {about.developerName}
+      </Text>
+      <View style={{ flex: 1 }} />
+      <View style={{ height: 8 }} />
+      <View style={styles.centredRow}>
+        <Button
+          mode="outlined"
+          style={{ borderWidth: 1, borderColor: argbToCss(theme.palette.primary), borderRadius: 4 }}
+          contentStyle={styles.buttonContent}
+          labelStyle={[
+            toTextStyle(text.button),
+            { color: '#00000073', marginHorizontal: 0, marginVertical: 0 },
+          ]}
+          // The result is not awaited: an address that cannot be opened goes to the crash reports.
+          onPress={() => void openExternalUrl(about.developerWebsite)}
+        >
+          {"DEVELOPER'S PAGE (AD)"}
+        </Button>
+      </View>
+      <View style={{ height: 16 }} />
+      <Text style={[toTextStyle(text.bodyText2), { marginHorizontal: 16 }]}>{about.aboutText}</Text>
+      <View style={{ height: 32 }} />
+      <View style={{ flex: 3 }} />
+      <View style={{ flex: 1 }} />
+      <View style={{ height: 8 }} />
+      <Text
+        style={[toTextStyle(text.subtitle1), styles.centred, styles.link]}
+        accessibilityRole="link"
+        onPress={() => navigator.push(TERMS_ROUTE)}
+      >
+        Terms &amp; Conditions
+      </Text>
+      <View style={{ height: 20 }} />
+      <View style={{ height: 10 }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'stretch' },
+  centred: { textAlign: 'center' },
+  centredRow: { alignItems: 'center' },
+  margins: { marginHorizontal: 16, marginBottom: 16 },
+  buttonContent: { paddingHorizontal: 40, paddingVertical: 20 },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,40 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useSyncExternalStore } from 'react';
+
+import type { AppConfig } from '../config/types';
+import { debugLog } from '../platform/debugLog';
+import { AppRoot } from './AppRoot';
+import type { SplashDelaySource } from './splash/SplashDelaySource';
+import { APP_FONTS } from './theme/appFonts';
+
+type Started = { readonly config: AppConfig; readonly splashDelays: SplashDelaySource };
+
+let started: Started | null = null;
+const listeners = new Set<() => void>();
+
+/** Start-up's last word: from here on the screen tree runs the app. */
+export function startScreenTree(config: AppConfig, splashDelays: SplashDelaySource): void {
+  started = { config, splashDelays };
+  for (const listener of listeners) listener();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
+/**
+ * The registered root component. The platform asks for it as soon as the bundle runs, long
+ * before start-up has finished, so it draws nothing (the launch screen stays up) until
+ * start-up hands over and the fonts have loaded.
+ */
+export function AppHost() {
+  const current = useSyncExternalStore(subscribe, () => started);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  useEffect(() => {
+    // Without its fonts the app still works, in the platform's fallback fonts.
+    if (fontError) debugLog('Fonts failed to load', fontError);
+  }, [fontError]);
+  if (!current || (!fontsLoaded && !fontError)) return null;
+  return <AppRoot config={current.config} splashDelays={current.splashDelays} />;
+}

@@ -1,0 +1,36 @@
+import { createAppConfig, DASHBOARD_ROUTE, GALLERY_ROUTES } from '../config/createAppConfig';
+import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
+import { buildRouteTable, routePath, SPLASH_ROUTE } from './routeTable';
+
+const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'web');
+
+describe('route table', () => {
+  it('holds the eight galleries, the dashboard, About and the splash, and starts at the splash', () => {
+    const table = buildRouteTable(config);
+    expect([...table.routes.keys()]).toEqual([
+      ...GALLERY_ROUTES,
+      DASHBOARD_ROUTE,
+      '/about',
+      SPLASH_ROUTE,
+    ]);
+    expect(table.firstRoute).toBe(SPLASH_ROUTE);
+  });
+
+  it('starts at the home route and has no splash without splash settings', () => {
+    const table = buildRouteTable({ ...config, splash: null });
+    expect(table.routes.has(SPLASH_ROUTE)).toBe(false);
+    expect(table.firstRoute).toBe(DASHBOARD_ROUTE);
+  });
+
+  it('lets the later of two modules with one route win', () => {
+    const copy = { ...config.modules[0] };
+    const table = buildRouteTable({ ...config, modules: [...config.modules, copy] });
+    const entry = table.routes.get(GALLERY_ROUTES[0]);
+    expect(entry?.kind === 'module' && entry.module).toBe(copy);
+  });
+
+  it('shows a route as its own address', () => {
+    expect(routePath('/about')).toBe('about');
+    expect(routePath(GALLERY_ROUTES[2])).toBe('photogallery_1647901344_cd759ae63a');
+  });
+});

@@ -1,0 +1,27 @@
+import type { ActivityModule, AppConfig } from '../config/types';
+
+export const SPLASH_ROUTE = '/splash';
+/** The terms page, opened from About; it is no configured activity of its own. */
+export const TERMS_ROUTE = '/about/terms';
+
+export type RouteEntry =
+  { readonly kind: 'splash' } | { readonly kind: 'module'; readonly module: ActivityModule };
+
+export type RouteTable = {
+  readonly routes: ReadonlyMap<string, RouteEntry>;
+  readonly firstRoute: string;
+};
+
+export function buildRouteTable(config: AppConfig): RouteTable {
+  const routes = new Map<string, RouteEntry>();
+  // Were two modules to share a route, the later one would win.
+  for (const module of config.modules)
+    routes.set(module.activity.route, { kind: 'module', module });
+  if (config.splash) routes.set(SPLASH_ROUTE, { kind: 'splash' });
+  return { routes, firstRoute: config.splash ? SPLASH_ROUTE : config.initialRoute };
+}
+
+/** The address a route shows in a browser: the route itself. */
+export function routePath(route: string): string {
+  return route.replace(/^\//, '');
+}

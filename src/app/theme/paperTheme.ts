@@ -1,0 +1,40 @@
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { argbToCss } from './color';
+import { resolveFontFamily } from './fonts';
+import type { VisualTheme } from './VisualTheme';
+
+/** The standard controls follow the configured theme through Paper's own theme. */
+export function toPaperTheme(theme: VisualTheme): MD3Theme {
+  const p = theme.palette;
+  const base = p.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  const body = theme.bodyText.bodyText2;
+  const c = argbToCss;
+  return {
+    ...base,
+    dark: p.brightness === 'dark',
+    roundness: 4,
+    fonts: configureFonts({
+      config: { fontFamily: resolveFontFamily(body.fontFamily, body.fontWeight) },
+    }),
+    colors: {
+      ...base.colors,
+      primary: c(p.primary),
+      onPrimary: c(p.onPrimary),
+      primaryContainer: c(p.primaryVariant),
+      secondary: c(p.secondary),
+      onSecondary: c(p.onSecondary),
+      secondaryContainer: c(p.secondaryVariant),
+      background: c(theme.colors.pageBackground),
+      onBackground: c(p.onBackground),
+      surface: c(theme.colors.primarySurface),
+      onSurface: c(p.onSurface),
+      surfaceVariant: c(p.surface),
+      onSurfaceVariant: c(p.onSurface),
+      error: c(p.error),
+      onError: c(p.onError),
+      outline: c(theme.colors.divider),
+      elevation: { ...base.colors.elevation, level2: c(p.background) },
+    },
+  };
+}

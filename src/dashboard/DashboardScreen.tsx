@@ -1,0 +1,163 @@
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '../app/AppConfigContext';
+import { argbToCss } from '../app/theme/color';
+import { useVisualTheme } from '../app/theme/ThemeScope';
+import { assetSource } from '../config/assets';
+import { moduleByRoute, resolveDashboardCards } from '../config/lookups';
+import type { DashboardActivity, DashboardCard } from '../config/types';
+import { LeadingControl, TOOLBAR_HEIGHT, ToolbarActions } from '../navigation/AppBar';
+import { getNavigationService } from '../navigation/getNavigationService';
+import { PageFrame } from '../navigation/PageFrame';
+import { useNavigator } from '../navigation/useNavigator';
+import { GalleryTile } from './GalleryTile';
+import { NativeAdCardView } from './NativeAdCardView';
+import { placeTiles } from './placeTiles';
+
+export default function DashboardScreen() {
+  const config = useAppConfig();
+  const route = useRoute();
+  const module = moduleByRoute(config, route.name);
+  if (module?.kind !== 'dashboard') throw new Error(`No dashboard at ${route.name}`);
+  return (
+    <PageFrame activity={module.activity} ownHeader>
+      <DashboardBody dashboard={module.activity} />
+    </PageFrame>
+  );
+}
+
+function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
+  const config = useAppConfig();
+  const theme = useVisualTheme();
+  const insets = useSafeAreaInsets();
+  const navigator = useNavigator();
+  const { width } = useWindowDimensions();
+  // This page's own copy: a card whose ad fails leaves this page only, not a later dashboard.
+  const [cards] = useState<readonly DashboardCard[]>(() => [
+    ...resolveDashboardCards(config, dashboard),
+  ]);
+
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    [scrollY],
+  );
+  const headerHeight = dashboard.headerHeight + insets.top;
+  const collapseAt = dashboard.headerHeight - TOOLBAR_HEIGHT;
+  const cell = width / dashboard.gridColumns;
+  const layout = useMemo(
+    () =>
+      placeTiles(
+        cards.map((c) => c.span),
+        dashboard.gridColumns,
+      ),
+    [cards, dashboard],
+  );
+  const push = useCallback((r: string) => navigator.push(r), [navigator]);
+
+  // Pulling past the top stretches the header picture; scrolling up collapses it under the toolbar.
+  const headerScale = scrollY.interpolate({
+    inputRange: [-headerHeight, 0, 1],
+    outputRange: [2, 1, 1],
+    extrapolateRight: 'clamp',
+  });
+  const headerShift = scrollY.interpolate({
+    inputRange: [-headerHeight, 0, 1],
+    outputRange: [-headerHeight / 2, 0, 0],
+    extrapolateRight: 'clamp',
+  });
+  const barOpacity = scrollY.interpolate({
+    inputRange: [collapseAt - 40, collapseAt],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.fill}>
+      <Animated.ScrollView
+        testID="dashboard-scroll"
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+      >
+        <Animated.View
+          style={{
+            height: headerHeight,
+            transform: [{ translateY: headerShift }, { scale: headerScale }],
+          }}
+        >
+          {dashboard.backgroundImage && (
+            <Image
+              style={StyleSheet.absoluteFill}
+              source={assetSource(dashboard.backgroundImage.image)}
+              contentFit={dashboard.backgroundImage.fit}
+              alt=""
+            />
+          )}
+        </Animated.View>
+        <View style={{ height: layout.height * cell }} testID="dashboard-grid">
+          {layout.placements.map((p, i) => {
+            const card = cards[i];
+            return (
+              <View
+                key={card.id}
+                style={[
+                  styles.tile,
+                  {
+                    left: p.column * cell,
+                    top: p.top * cell,
+                    width: p.columns * cell,
+                    height: p.height * cell,
+                  },
+                ]}
+              >
+                {card.kind === 'GalleryTileCard' ? (
+                  <GalleryTile
+                    card={card}
+                    onPress={() => getNavigationService().openFromCard(card.gallery, push)}
+                  />
+                ) : (
+                  <NativeAdCardView card={card} />
+                )}
+              </View>
+            );
+          })}
+        </View>
+      </Animated.ScrollView>
+      <View
+        style={[styles.toolbar, { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top }]}
+      >
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.shadow,
+            { opacity: barOpacity, backgroundColor: argbToCss(theme.colors.primarySurface) },
+          ]}
+        />
+        <View style={styles.toolbarRow}>
+          <LeadingControl activity={dashboard} />
+          <View style={styles.fill} />
+          <ToolbarActions activity={dashboard} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: { position: 'absolute' },
+  toolbar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  toolbarRow: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  shadow: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.4)' },
+});

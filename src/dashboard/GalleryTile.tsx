@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss } from '../app/theme/color';
+import { toTextStyle } from '../app/theme/textStyle';
+import { useVisualTheme } from '../app/theme/ThemeScope';
+import { assetSource } from '../config/assets';
+import type { GalleryTileCard } from '../config/types';
+
+type Props = { card: GalleryTileCard; onPress: () => void };
+
+export function GalleryTile({ card, onPress }: Props) {
+  const theme = useVisualTheme();
+  const { shape, margin } = card;
+  const titleStyle = toTextStyle(
+    card.titleStyle ?? { ...theme.bodyText.headline6, color: theme.palette.onSurface },
+  );
+  const subtitleStyle = toTextStyle(
+    card.subtitleStyle ?? { ...theme.bodyText.subtitle2, color: theme.palette.onSurface },
+  );
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          borderRadius: shape.radius,
+          backgroundColor: argbToCss(card.color),
+        },
+      ]}
+    >
+      <Pressable
+        style={styles.fill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={card.title}
+        android_ripple={{ color: '#ffffff40', foreground: true }}
+      >
+        <Image
+          style={StyleSheet.absoluteFill}
+          source={assetSource(card.image)}
+          contentFit="cover"
+          alt=""
+        />
+        <View style={styles.panel}>
+          <Text style={titleStyle}>{card.title}</Text>
+          <Text style={[subtitleStyle, styles.subtitle]}>{card.subtitle}</Text>
+        </View>
+      </Pressable>
+      {shape.border && (
+        // The border is drawn over the picture, as the card's outline.
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: shape.radius,
+              borderWidth: shape.border.width,
+              borderColor: argbToCss(shape.border.color),
+            },
+          ]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  panel: { minHeight: 67, backgroundColor: '#f1f7f500', paddingHorizontal: 12, paddingVertical: 8 },
+  subtitle: { marginTop: 2.5 },
+});

@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { argbToCss } from '../app/theme/color';
+import { assetSource } from '../config/assets';
+import type { NativeAdCard } from '../config/types';
+
+type Props = { card: NativeAdCard };
+
+/** The card's surface and background picture, which an ad is drawn over once one is loaded. */
+export function NativeAdCardView({ card }: Props) {
+  const { margin, shape } = card;
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          borderRadius: shape.radius,
+          backgroundColor: argbToCss(card.color),
+        },
+      ]}
+      testID={`native-ad-card-${card.id}`}
+    >
+      <Image
+        style={StyleSheet.absoluteFill}
+        source={assetSource(card.image)}
+        contentFit="cover"
+        alt=""
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,76 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { buildBannerSlot } from '../ads/buildBannerSlot';
+import { useAppConfig } from '../app/AppConfigContext';
+import { PageErrorBoundary } from '../app/PageErrorBoundary';
+import { argbToCss } from '../app/theme/color';
+import { ThemeScope } from '../app/theme/ThemeScope';
+import type { Activity } from '../config/types';
+import { AppBar } from './AppBar';
+import { DrawerControlContext, type DrawerControl } from './DrawerControl';
+import { DrawerView } from './DrawerView';
+import { TabBar } from './TabBar';
+
+type Props = {
+  activity: Activity;
+  children: ReactNode;
+  /** Draws the page's own header instead of the app bar (the dashboard's collapsing one). */
+  ownHeader?: boolean;
+};
+
+/** The frame of every page: theme, background, app bar, drawer and the bottom area. */
+export function PageFrame({ activity, children, ownHeader = false }: Props) {
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.theme;
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = activity.navigationStyle === 'drawer';
+  const control = useMemo<DrawerControl | null>(
+    () =>
+      hasDrawer ? { open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) } : null,
+    [hasDrawer],
+  );
+  const textColor = argbToCss(theme.palette.onBackground);
+
+  const page = (
+    <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
+      {!ownHeader && <AppBar activity={activity} />}
+      <View style={styles.content}>
+        <PageErrorBoundary textColor={textColor}>{children}</PageErrorBoundary>
+      </View>
+      <View style={{ paddingBottom: insets.bottom }}>
+        {buildBannerSlot(activity)}
+        <TabBar activity={activity} />
+      </View>
+    </View>
+  );
+
+  return (
+    <ThemeScope theme={theme}>
+      <DrawerControlContext.Provider value={control}>
+        {control ? (
+          <Drawer
+            open={drawerOpen}
+            onOpen={control.open}
+            onClose={control.close}
+            drawerType="front"
+            drawerStyle={{ backgroundColor: argbToCss(theme.colors.canvas) }}
+            renderDrawerContent={() => <DrawerView close={control.close} />}
+          >
+            {page}
+          </Drawer>
+        ) : (
+          page
+        )}
+      </DrawerControlContext.Provider>
+    </ThemeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1 },
+});
