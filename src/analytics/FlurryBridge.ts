@@ -1,0 +1,97 @@
+// Usage events to Flurry. Analytics must never hold the app up or take it down: every SDK call is
+// started and left to run, and a failing one ends in the debug log, not in the caller.
+//
+// Events the app logs through here:
+//   "v3-app-launch"          builderVersion, packageName, projectId (sent by set-up)
+//   "v3-navigation"          to: the activity kind moved to
+//   "v3-imp-banner-ad"       name: "adMobBanner"
+//   "v3-imp-interstitial-ad" name: "adMobInterstitial"
+//   "v3-imp-native-ad"       name: "adMobNative"
+import { Platform } from 'react-native';
+
+import type { AppConfig } from '../config/types';
+import { debugLog } from '../platform/debugLog';
+import { flurryPort } from '../platform/flurry';
+import type { FlurryPort } from '../platform/flurry.types';
+
+export const LAUNCH_EVENT = 'v3-app-launch';
+
+export type FlurryParams = Readonly<Record<string, string>>;
+
+export type FlurryBridge = {
+  /** Once per process; later calls do nothing. */
+  setUp(config: AppConfig): void;
+  /** Resolves when the SDK has answered; never rejects. */
+  logEvent(name: string, params: FlurryParams): Promise<void>;
+};
+
+// The native side converts text only. A value that arrives as a number (an owner setting written
+// as a JSON number, say) would fail the whole call there, so it is turned into text here.
+// Object.entries keeps insertion order, which the web console line shows.
+function asText(params: FlurryParams): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, String(value)]));
+}
+
+export function createFlurryBridge(port: FlurryPort, platformOs: string): FlurryBridge {
+  let setUpStarted = false;
+
+  // Starts one SDK call without waiting for it. A call may reject or, from a broken port, throw
+  // before it returns a promise; both stop here.
+  const start = (operation: string, call: () => Promise<void>): Promise<void> => {
+    const drop = (error: unknown): void =>
+      debugLog(`flurry: ${operation} failed on ${platformOs}`, error);
+    try {
+      return Promise.resolve(call()).then(() => undefined, drop);
+    } catch (error) {
+      drop(error);
+      return Promise.resolve();
+    }
+  };
+
+  const logEvent = (name: string, params: FlurryParams): Promise<void> =>
+    start(`logEvent ${name}`, () => port.logEvent(name, asText(params)));
+
+  const setUp = (config: AppConfig): void => {
+    if (setUpStarted) return;
+    setUpStarted = true;
+
+    // An owner turns Flurry off by leaving a key empty; one key missing turns it off everywhere.
+    const androidKey = config.flurryAndroidApiKey;
+    const iosKey = config.flurryIosApiKey;
+    if (androidKey.trim() === '') {
+      debugLog('flurry: no Android API key, Flurry stays off');
+      return;
+    }
+    if (iosKey.trim() === '') {
+      debugLog('flurry: no iOS API key, Flurry stays off');
+      return;
+    }
+
+    const projectId = String(config.projectId);
+    const builderVersion = String(config.builderVersion);
+
+    start('build', () => port.build(androidKey, iosKey));
+    start('setReportLocation', () => port.setReportLocation(false));
+    start('setIncludeBackgroundSessionsInMetrics', () =>
+      port.setIncludeBackgroundSessionsInMetrics(false),
+    );
+    start('setDataSaleOptOut', () => port.setDataSaleOptOut(true));
+    start('setUserId', () => port.setUserId(projectId));
+    start('setVersionName', () => port.setVersionName(builderVersion));
+    void logEvent(LAUNCH_EVENT, {
+      builderVersion,
+      packageName: config.appId,
+      projectId,
+    });
+  };
+
+  return { setUp, logEvent };
+}
+
+const appBridge = createFlurryBridge(flurryPort, Platform.OS);
+
+/** Called once by start-up with the run's configuration. */
+export const setUpFlurry = (config: AppConfig): void => appBridge.setUp(config);
+
+export const logEvent = (name: string, params: FlurryParams): Promise<void> =>
+  appBridge.logEvent(name, params);
