@@ -10,8 +10,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'bench-dist/*', 'android/*', 'ios/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    rules: {
       // The root icon entry copies every icon font into the web export.
       'no-restricted-imports': [
         'error',

@@ -1,0 +1,208 @@
+// Journeys through the app's shell as a person would take them on a phone-sized screen: the
+// splash, the dashboard, the drawer, a gallery and back, and the About page with its terms.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility, screenshot, startHarness, type AppSession, type Harness } from './harness';
+
+const DASHBOARD = '/dashboard_1647900618_5071174b6c';
+const GALLERY_5 = '/photogallery_1647901482_5365aa9bc2';
+const CELL = 412 / 2;
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+async function journey(path: string, body: (app: AppSession) => Promise<void>): Promise<void> {
+  const app = await harness.openApp(path);
+  try {
+    await body(app);
+    app.expectNoPageErrors();
+  } finally {
+    await app.close();
+  }
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits for the dashboard, and returns how long after the splash appeared it came. */
+async function waitForDashboard(page: Page): Promise<number> {
+  await page.getByTestId('splash').waitFor();
+  const splashAt = Date.now();
+  await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
+  return Date.now() - splashAt;
+}
+
+/** Each card's place in the grid, in cells, in the order they are drawn. */
+async function cardPlaces(page: Page): Promise<{ kind: string; left: number; top: number; w: number; h: number }[]> {
+  return page.getByTestId('dashboard-grid').evaluate((grid, cell) => {
+    const g = grid.getBoundingClientRect();
+    return [...grid.children].map((tile) => {
+      const r = tile.getBoundingClientRect();
+      const kind = tile.querySelector('[data-testid^="native-ad-card"]') ? 'ad' : 'tile';
+      const round = (v: number) => Math.round((v / cell) * 10) / 10;
+      return { kind, left: round(r.left - g.left), top: round(r.top - g.top), w: round(r.width), h: round(r.height) };
+    });
+  }, CELL);
+}
+
+describe('splash', () => {
+  test('shows its picture, indicator and logo, and hands over to the dashboard after 3 to 5 seconds', async () => {
+    await journey('/', async ({ page }) => {
+      const splash = page.getByTestId('splash');
+      await splash.waitFor();
+      assert.equal(pathOf(page), '/splash');
+      // The page's own launch screen has made way for the app's splash.
+      await page.locator('#launch-screen').waitFor({ state: 'detached' });
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await page.getByRole('img', { name: 'Tolvane Wallpaper' }).waitFor();
+      const picture = await splash.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth);
+      assert.equal(picture, 1512);
+      const spinner = await page.getByRole('progressbar').boundingBox();
+      assert.ok(spinner);
+      // Centred, about two thirds down the 412 by 915 screen.
+      assert.ok(Math.abs(spinner.x + spinner.width / 2 - 206) < 3, `spinner x ${spinner.x}`);
+      assert.ok(Math.abs(spinner.y - (1820 / 2688) * (915 - 40)) < 40, `spinner y ${spinner.y}`);
+      await checkAccessibility(page, 'splash');
+      await screenshot(page, 'splash');
+
+      const elapsed = await waitForDashboard(page);
+      assert.ok(elapsed >= 2900 && elapsed <= 5600, `the splash lasted ${elapsed} ms`);
+      assert.equal(pathOf(page), DASHBOARD);
+    });
+  });
+
+  test('starts at the splash whatever address the page is loaded at', async () => {
+    await journey('/about', async ({ page }) => {
+      await page.getByTestId('splash').waitFor();
+      assert.equal(pathOf(page), '/splash');
+    });
+  });
+});
+
+describe('dashboard', () => {
+  test('shows the header and the twelve cards in their places; back does not return to the splash', async () => {
+    await journey('/', async (app) => {
+      const { page } = app;
+      await waitForDashboard(page);
+      assert.deepEqual(await cardPlaces(page), [
+        { kind: 'ad', left: 0, top: 0, w: 2, h: 2 },
+        { kind: 'tile', left: 0, top: 2, w: 1, h: 2 },
+        { kind: 'tile', left: 1, top: 2, w: 1, h: 2 },
+        { kind: 'ad', left: 0, top: 4, w: 2, h: 2 },
+        { kind: 'tile', left: 0, top: 6, w: 2, h: 1 },
+        { kind: 'tile', left: 0, top: 7, w: 1, h: 2 },
+        { kind: 'tile', left: 1, top: 7, w: 1, h: 2 },
+        { kind: 'ad', left: 0, top: 9, w: 2, h: 2 },
+        { kind: 'tile', left: 0, top: 11, w: 2, h: 1 },
+        { kind: 'tile', left: 0, top: 12, w: 2, h: 1 },
+        { kind: 'ad', left: 0, top: 13, w: 2, h: 2 },
+        { kind: 'tile', left: 0, top: 15, w: 2, h: 2 },
+      ]);
+      // The grid starts under the 356-high header.
+      const grid = await page.getByTestId('dashboard-grid').boundingBox();
+      assert.equal(Math.round(grid?.y ?? 0), 356);
+      assert.equal(await page.getByRole('button', { name: 'Photo Gallery' }).count(), 8);
+      await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+      await page.getByRole('button', { name: 'About' }).waitFor();
+      await checkAccessibility(page, 'dashboard');
+      await screenshot(page, 'dashboard');
+
+      await page.goBack();
+      await page.waitForTimeout(500);
+      assert.notEqual(pathOf(page), '/splash');
+      assert.equal(await page.getByTestId('splash').count(), 0);
+      assert.ok(app.usageEvents().some((e) => e.name === 'v3-app-launch'), 'the launch event was logged');
+    });
+  });
+
+  test('the drawer lists the dashboard, the galleries and About', async () => {
+    await journey('/', async ({ page }) => {
+      await waitForDashboard(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByText('Header Title').waitFor();
+      const entries = await page
+        .getByRole('button')
+        .filter({ hasText: /^(Dashboard|Photo Gallery|About)$/ })
+        .allInnerTexts();
+      // The eight gallery tiles behind the drawer are buttons named "Photo Gallery" too, but
+      // have no visible text; the drawer's entries show theirs.
+      assert.deepEqual(entries.map((t) => t.trim()), ['Dashboard', ...Array(8).fill('Photo Gallery'), 'About']);
+      await checkAccessibility(page, 'drawer');
+      await screenshot(page, 'drawer');
+
+      // A gallery from the drawer: the drawer closes and the gallery opens over the dashboard.
+      await page.getByRole('button').filter({ hasText: /^Photo Gallery$/ }).nth(4).click();
+      await page.waitForURL(`**${GALLERY_5}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL(`**${DASHBOARD}`);
+      await page.getByText('Header Title').waitFor({ state: 'hidden' });
+    });
+  });
+
+  test('a tile opens its gallery, and back returns to the same scroll position', async () => {
+    await journey('/', async (app) => {
+      const { page } = app;
+      await waitForDashboard(page);
+      const scroller = page.getByTestId('dashboard-scroll');
+      await scroller.evaluate((el) => el.scrollTo({ top: 1400 }));
+      await page.waitForTimeout(300);
+      const before = await scroller.evaluate((el) => el.scrollTop);
+      assert.ok(before > 1000, `scrolled to ${before}`);
+
+      // Gallery 5 is the right-hand tall tile at row 7.
+      await page.getByRole('button', { name: 'Photo Gallery' }).nth(4).click();
+      await page.waitForURL(`**${GALLERY_5}`);
+      await page.getByText('Photo Gallery', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: 'Back' }).waitFor();
+      await checkAccessibility(page, 'gallery page');
+      await screenshot(page, 'gallery-page');
+      assert.deepEqual(
+        app.usageEvents().filter((e) => e.name === 'v3-navigation'),
+        [{ name: 'v3-navigation', params: { to: 'PhotoGalleryActivity' } }],
+      );
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL(`**${DASHBOARD}`);
+      await page.getByTestId('dashboard-grid').waitFor();
+      assert.equal(await scroller.evaluate((el) => el.scrollTop), before);
+    });
+  });
+});
+
+describe('About', () => {
+  test('shows the app, its developer and the terms page, without a usage event', async () => {
+    await journey('/', async (app) => {
+      const { page } = app;
+      await waitForDashboard(page);
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.waitForURL('**/about');
+      for (const text of ['VERSION 2.7.1 / 1.0.0', 'Tolvane Wallpaper', 'Trelwick Apps', "DEVELOPER'S PAGE (AD)"]) {
+        await page.getByText(text, { exact: true }).waitFor();
+      }
+      // About shows no About action of its own, and a back control.
+      assert.equal(await page.getByRole('button', { name: 'About' }).count(), 0);
+      await page.getByRole('button', { name: 'Back' }).waitFor();
+      await checkAccessibility(page, 'about');
+      await screenshot(page, 'about');
+
+      await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+      await page.waitForURL('**/about/terms');
+      const frame = page.locator('iframe[title="Terms & Conditions"]');
+      assert.equal(await frame.getAttribute('src'), 'https://trelwick.example/p/terms-conditions.html');
+      await checkAccessibility(page, 'terms');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL('**/about');
+      await page.getByText('VERSION 2.7.1 / 1.0.0').waitFor();
+      assert.equal(app.usageEvents().filter((e) => e.name === 'v3-navigation').length, 0);
+    });
+  });
+});
