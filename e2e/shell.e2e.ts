@@ -5,7 +5,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { checkAccessibility, screenshot, startHarness, type AppSession, type Harness } from './harness';
+import {
+  checkAccessibility,
+  screenshot,
+  startHarness,
+  type AppSession,
+  type Harness,
+} from './harness';
 
 const DASHBOARD = '/dashboard_1647900618_5071174b6c';
 const GALLERY_5 = '/photogallery_1647901482_5365aa9bc2';
@@ -42,16 +48,33 @@ async function waitForDashboard(page: Page): Promise<number> {
 }
 
 /** Each card's place in the grid, in cells, in the order they are drawn. */
-async function cardPlaces(page: Page): Promise<{ kind: string; left: number; top: number; w: number; h: number }[]> {
-  return page.getByTestId('dashboard-grid').evaluate((grid, cell) => {
+async function cardPlaces(
+  page: Page,
+): Promise<{ kind: string; left: number; top: number; w: number; h: number }[]> {
+  // A string, not a function: tsx would wrap a function's inner helpers in its own, which the
+  // page does not have.
+  return page.evaluate(`(() => {
+    const grid = document.querySelector('[data-testid="dashboard-grid"]');
     const g = grid.getBoundingClientRect();
+    const cell = ${CELL};
     return [...grid.children].map((tile) => {
       const r = tile.getBoundingClientRect();
       const kind = tile.querySelector('[data-testid^="native-ad-card"]') ? 'ad' : 'tile';
-      const round = (v: number) => Math.round((v / cell) * 10) / 10;
-      return { kind, left: round(r.left - g.left), top: round(r.top - g.top), w: round(r.width), h: round(r.height) };
+      return {
+        kind,
+        left: Math.round(((r.left - g.left) / cell) * 10) / 10,
+        top: Math.round(((r.top - g.top) / cell) * 10) / 10,
+        w: Math.round((r.width / cell) * 10) / 10,
+        h: Math.round((r.height / cell) * 10) / 10,
+      };
     });
-  }, CELL);
+  })()`);
+}
+
+/** The texts of the buttons a person can reach now, without the icon glyphs inside them. */
+async function buttonTexts(page: Page): Promise<string[]> {
+  const texts = await page.getByRole('button').allTextContents();
+  return texts.map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim()).filter((t) => t !== '');
 }
 
 describe('splash', () => {
@@ -64,7 +87,10 @@ describe('splash', () => {
       await page.locator('#launch-screen').waitFor({ state: 'detached' });
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await page.getByRole('img', { name: 'Tolvane Wallpaper' }).waitFor();
-      const picture = await splash.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth);
+      const picture = await splash
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth);
       assert.equal(picture, 1512);
       const spinner = await page.getByRole('progressbar').boundingBox();
       assert.ok(spinner);
@@ -120,7 +146,10 @@ describe('dashboard', () => {
       await page.waitForTimeout(500);
       assert.notEqual(pathOf(page), '/splash');
       assert.equal(await page.getByTestId('splash').count(), 0);
-      assert.ok(app.usageEvents().some((e) => e.name === 'v3-app-launch'), 'the launch event was logged');
+      assert.ok(
+        app.usageEvents().some((e) => e.name === 'v3-app-launch'),
+        'the launch event was logged',
+      );
     });
   });
 
@@ -129,22 +158,21 @@ describe('dashboard', () => {
       await waitForDashboard(page);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByText('Header Title').waitFor();
-      const entries = await page
-        .getByRole('button')
-        .filter({ hasText: /^(Dashboard|Photo Gallery|About)$/ })
-        .allInnerTexts();
-      // The eight gallery tiles behind the drawer are buttons named "Photo Gallery" too, but
-      // have no visible text; the drawer's entries show theirs.
-      assert.deepEqual(entries.map((t) => t.trim()), ['Dashboard', ...Array(8).fill('Photo Gallery'), 'About']);
+      // With the drawer open, the page behind it is out of reach: only the drawer's entries remain.
+      assert.deepEqual(await buttonTexts(page), [
+        'Dashboard',
+        ...Array(8).fill('Photo Gallery'),
+        'About',
+      ]);
       await checkAccessibility(page, 'drawer');
       await screenshot(page, 'drawer');
 
       // A gallery from the drawer: the drawer closes and the gallery opens over the dashboard.
-      await page.getByRole('button').filter({ hasText: /^Photo Gallery$/ }).nth(4).click();
+      await page.getByRole('button', { name: 'Photo Gallery', exact: true }).nth(4).click();
       await page.waitForURL(`**${GALLERY_5}`);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL(`**${DASHBOARD}`);
-      await page.getByText('Header Title').waitFor({ state: 'hidden' });
+      assert.equal(await page.getByRole('heading', { name: 'Header Title' }).count(), 0);
     });
   });
 
@@ -153,7 +181,9 @@ describe('dashboard', () => {
       const { page } = app;
       await waitForDashboard(page);
       const scroller = page.getByTestId('dashboard-scroll');
-      await scroller.evaluate((el) => el.scrollTo({ top: 1400 }));
+      await scroller.evaluate((el) => {
+        el.scrollTop = 1400;
+      });
       await page.waitForTimeout(300);
       const before = await scroller.evaluate((el) => el.scrollTop);
       assert.ok(before > 1000, `scrolled to ${before}`);
@@ -161,13 +191,17 @@ describe('dashboard', () => {
       // Gallery 5 is the right-hand tall tile at row 7.
       await page.getByRole('button', { name: 'Photo Gallery' }).nth(4).click();
       await page.waitForURL(`**${GALLERY_5}`);
-      await page.getByText('Photo Gallery', { exact: true }).first().waitFor();
+      await page.getByText('Photo Gallery', { exact: true }).filter({ visible: true }).waitFor();
       await page.getByRole('button', { name: 'Back' }).waitFor();
       await checkAccessibility(page, 'gallery page');
       await screenshot(page, 'gallery-page');
       assert.deepEqual(
         app.usageEvents().filter((e) => e.name === 'v3-navigation'),
-        [{ name: 'v3-navigation', params: { to: 'PhotoGalleryActivity' } }],
+        // The splash's hand-over to the dashboard, then the tile's move.
+        [
+          { name: 'v3-navigation', params: { to: 'DashboardActivity' } },
+          { name: 'v3-navigation', params: { to: 'PhotoGalleryActivity' } },
+        ],
       );
 
       await page.getByRole('button', { name: 'Back' }).click();
@@ -185,11 +219,17 @@ describe('About', () => {
       await waitForDashboard(page);
       await page.getByRole('button', { name: 'About' }).click();
       await page.waitForURL('**/about');
-      for (const text of ['VERSION 2.7.1 / 1.0.0', 'Tolvane Wallpaper', 'Trelwick Apps', "DEVELOPER'S PAGE (AD)"]) {
+      for (const text of [
+        'VERSION 2.7.1 / 1.0.0',
+        'Tolvane Wallpaper',
+        'Trelwick Apps',
+        "DEVELOPER'S PAGE (AD)",
+      ]) {
         await page.getByText(text, { exact: true }).waitFor();
       }
       // About shows no About action of its own, and a back control.
-      assert.equal(await page.getByRole('button', { name: 'About' }).count(), 0);
+      assert.deepEqual(await buttonTexts(page), ["DEVELOPER'S PAGE (AD)"]);
+      assert.equal(await page.getByRole('button', { name: 'About', exact: true }).count(), 0);
       await page.getByRole('button', { name: 'Back' }).waitFor();
       await checkAccessibility(page, 'about');
       await screenshot(page, 'about');
@@ -197,12 +237,19 @@ describe('About', () => {
       await page.getByRole('link', { name: 'Terms & Conditions' }).click();
       await page.waitForURL('**/about/terms');
       const frame = page.locator('iframe[title="Terms & Conditions"]');
-      assert.equal(await frame.getAttribute('src'), 'https://trelwick.example/p/terms-conditions.html');
+      assert.equal(
+        await frame.getAttribute('src'),
+        'https://trelwick.example/p/terms-conditions.html',
+      );
       await checkAccessibility(page, 'terms');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL('**/about');
       await page.getByText('VERSION 2.7.1 / 1.0.0').waitFor();
-      assert.equal(app.usageEvents().filter((e) => e.name === 'v3-navigation').length, 0);
+      // Only the splash's hand-over: About and its terms are reached without the navigation service.
+      assert.deepEqual(
+        app.usageEvents().filter((e) => e.name === 'v3-navigation'),
+        [{ name: 'v3-navigation', params: { to: 'DashboardActivity' } }],
+      );
     });
   });
 });

@@ -1,13 +1,12 @@
 import { useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AssetImage } from '../app/AssetImage';
 import { useAppConfig } from '../app/AppConfigContext';
 import { argbToCss } from '../app/theme/color';
 import { useVisualTheme } from '../app/theme/ThemeScope';
-import { assetSource } from '../config/assets';
 import { moduleByRoute, resolveDashboardCards } from '../config/lookups';
 import type { DashboardActivity, DashboardCard } from '../config/types';
 import { LeadingControl, TOOLBAR_HEIGHT, ToolbarActions } from '../navigation/AppBar';
@@ -96,11 +95,11 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
           }}
         >
           {dashboard.backgroundImage && (
-            <Image
+            <AssetImage
               style={StyleSheet.absoluteFill}
-              source={assetSource(dashboard.backgroundImage.image)}
-              contentFit={dashboard.backgroundImage.fit}
-              alt=""
+              path={dashboard.backgroundImage.image}
+              fit={dashboard.backgroundImage.fit}
+              label=""
             />
           )}
         </Animated.View>

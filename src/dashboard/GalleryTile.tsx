@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AssetImage } from '../app/AssetImage';
 import { argbToCss } from '../app/theme/color';
 import { toTextStyle } from '../app/theme/textStyle';
 import { useVisualTheme } from '../app/theme/ThemeScope';
-import { assetSource } from '../config/assets';
 import type { GalleryTileCard } from '../config/types';
 
 type Props = { card: GalleryTileCard; onPress: () => void };
@@ -39,12 +38,7 @@ export function GalleryTile({ card, onPress }: Props) {
         accessibilityLabel={card.title}
         android_ripple={{ color: '#ffffff40', foreground: true }}
       >
-        <Image
-          style={StyleSheet.absoluteFill}
-          source={assetSource(card.image)}
-          contentFit="cover"
-          alt=""
-        />
+        <AssetImage style={StyleSheet.absoluteFill} path={card.image} fit="cover" label="" />
         <View style={styles.panel}>
           <Text style={titleStyle}>{card.title}</Text>
           <Text style={[subtitleStyle, styles.subtitle]}>{card.subtitle}</Text>

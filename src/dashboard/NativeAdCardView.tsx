@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { AssetImage } from '../app/AssetImage';
 import { argbToCss } from '../app/theme/color';
-import { assetSource } from '../config/assets';
 import type { NativeAdCard } from '../config/types';
 
 type Props = { card: NativeAdCard };
@@ -25,12 +24,7 @@ export function NativeAdCardView({ card }: Props) {
       ]}
       testID={`native-ad-card-${card.id}`}
     >
-      <Image
-        style={StyleSheet.absoluteFill}
-        source={assetSource(card.image)}
-        contentFit="cover"
-        alt=""
-      />
+      <AssetImage style={StyleSheet.absoluteFill} path={card.image} fit="cover" label="" />
     </View>
   );
 }

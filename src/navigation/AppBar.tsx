@@ -1,14 +1,13 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AssetImage } from '../app/AssetImage';
 import { argbToCss } from '../app/theme/color';
 import { iconName, INFO_ICON } from '../app/theme/icons';
 import { toTextStyle } from '../app/theme/textStyle';
 import { useVisualTheme } from '../app/theme/ThemeScope';
-import { assetSource } from '../config/assets';
 import type { Activity, ToolbarAction } from '../config/types';
 import { useDrawerControl } from './DrawerControl';
 import { ABOUT_ROUTE, layoutActions, leadingControl, pageActions } from './toolbarActions';
@@ -115,12 +114,7 @@ export function AppBar({ activity }: { activity: Activity }) {
       }}
     >
       {background && (
-        <Image
-          style={StyleSheet.absoluteFill}
-          source={assetSource(background.image)}
-          contentFit="cover"
-          alt=""
-        />
+        <AssetImage style={StyleSheet.absoluteFill} path={background.image} fit="cover" label="" />
       )}
       <Appbar style={[styles.toolbar, { marginTop: insets.top }]}>
         <LeadingControl activity={activity} />

@@ -58,7 +58,16 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
             onClose={control.close}
             drawerType="front"
             drawerStyle={{ backgroundColor: argbToCss(theme.colors.canvas) }}
-            renderDrawerContent={() => <DrawerView close={control.close} />}
+            renderDrawerContent={() => (
+              // A closed drawer stays mounted for the swipe that opens it, but is no part of the page.
+              <View
+                style={styles.content}
+                aria-hidden={!drawerOpen}
+                importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
+              >
+                <DrawerView close={control.close} />
+              </View>
+            )}
           >
             {page}
           </Drawer>

@@ -1,16 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useContext, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { randomInRange } from '../../analytics/randomInRange';
-import { assetSource } from '../../config/assets';
 import { homeModule } from '../../config/lookups';
 import { getNavigationService } from '../../navigation/getNavigationService';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
 import { useAppConfig } from '../AppConfigContext';
+import { AssetImage } from '../AssetImage';
 import { argbToCss } from '../theme/color';
 import { indicatorPosition } from './indicatorPosition';
 import { SplashDelaysContext } from './SplashDelaySource';
@@ -62,12 +61,10 @@ export function SplashScreen({ navigation }: Props) {
       style={[styles.page, { backgroundColor: argbToCss(config.theme.colors.pageBackground) }]}
       testID="splash"
     >
-      <Image
+      <AssetImage
         style={StyleSheet.absoluteFill}
-        source={assetSource(settings.backgroundImageAsset)}
-        contentFit="cover"
-        accessibilityIgnoresInvertColors
-        alt=""
+        path={settings.backgroundImageAsset}
+        label=""
         onLoadEnd={hideLaunchScreen}
       />
       <View
@@ -88,12 +85,11 @@ export function SplashScreen({ navigation }: Props) {
         />
       </View>
       <View style={styles.logoBox} pointerEvents="none">
-        <Image
+        <AssetImage
           style={styles.logo}
-          source={assetSource(settings.logoAsset)}
-          contentFit="contain"
-          accessibilityLabel={config.appName}
-          alt={config.appName}
+          path={settings.logoAsset}
+          fit="contain"
+          label={config.appName}
         />
       </View>
     </View>
