@@ -87,6 +87,9 @@ describe('bench arithmetic', () => {
     const html = `<head><script>inline()</script><script src="/_expo/static/js/web/index-1.js" defer></script></head>
       <body><script type="module" src='./chunk.js?v=2'></script></body>`;
     assert.deepEqual(initialScriptPaths(html), ['/_expo/static/js/web/index-1.js', '/chunk.js']);
+    // A page whose loader starts the scripts later names them on the loader.
+    const deferred = `<body><img id="launch-splash" /><script data-app-scripts="/a.js /b.js">load()</script></body>`;
+    assert.deepEqual(initialScriptPaths(deferred), ['/a.js', '/b.js']);
     assert.throws(
       () => initialScriptPaths('<script src="https://cdn.example/x.js"></script>'),
       /another origin/,

@@ -7,11 +7,15 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The same-origin `<script src>` paths of an HTML page, in document order. */
+/**
+ * The same-origin scripts an HTML page starts with, in document order: its `<script src>` tags
+ * and those its loader starts once the launch picture is up (`data-app-scripts`).
+ */
 export function initialScriptPaths(html: string): string[] {
   const paths: string[] = [];
-  for (const match of html.matchAll(/<script\b[^>]*?\bsrc\s*=\s*["']([^"']+)["'][^>]*>/gi)) {
-    const src = match[1];
+  const tags = /<script\b[^>]*?\b(?:src|data-app-scripts)\s*=\s*["']([^"']+)["'][^>]*>/gi;
+  const sources = [...html.matchAll(tags)].flatMap((m) => m[1].trim().split(/\s+/));
+  for (const src of sources) {
     if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) {
       throw new Error(
         `index.html loads a script from another origin, which the bench cannot size: ${src}`,

@@ -39,12 +39,15 @@ async function journey(path: string, body: (app: AppSession) => Promise<void>): 
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** Waits for the dashboard, and returns how long after the splash appeared it came. */
-async function waitForDashboard(page: Page): Promise<number> {
-  await page.getByTestId('splash').waitFor();
-  const splashAt = Date.now();
+/** Waits for the splash and then the dashboard; returns how long the splash was seen. */
+async function waitForDashboard(page: Page, splashSeenAt?: number): Promise<number> {
+  let seenAt = splashSeenAt;
+  if (seenAt === undefined) {
+    await page.getByTestId('splash').waitFor();
+    seenAt = Date.now();
+  }
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
-  return Date.now() - splashAt;
+  return Date.now() - seenAt;
 }
 
 /** Each card's place in the grid, in cells, in the order they are drawn. */
@@ -82,6 +85,7 @@ describe('splash', () => {
     await journey('/', async ({ page }) => {
       const splash = page.getByTestId('splash');
       await splash.waitFor();
+      const splashSeenAt = Date.now();
       assert.equal(pathOf(page), '/splash');
       // The page's own launch screen has made way for the app's splash.
       await page.locator('#launch-screen').waitFor({ state: 'detached' });
@@ -100,18 +104,20 @@ describe('splash', () => {
       await checkAccessibility(page, 'splash');
       await screenshot(page, 'splash');
 
-      const elapsed = await waitForDashboard(page);
+      const elapsed = await waitForDashboard(page, splashSeenAt);
       assert.ok(elapsed >= 2900 && elapsed <= 5600, `the splash lasted ${elapsed} ms`);
       assert.equal(pathOf(page), DASHBOARD);
     });
   });
 
-  test('starts at the splash whatever address the page is loaded at', async () => {
-    await journey('/about', async ({ page }) => {
-      await page.getByTestId('splash').waitFor();
-      assert.equal(pathOf(page), '/splash');
+  for (const address of ['/about', '/some/deep/path']) {
+    test(`starts at the splash when the page is loaded at ${address}`, async () => {
+      await journey(address, async ({ page }) => {
+        await page.getByTestId('splash').waitFor();
+        assert.equal(pathOf(page), '/splash');
+      });
     });
-  });
+  }
 });
 
 describe('dashboard', () => {

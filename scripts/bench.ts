@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { finishWebExport } from './finishWebExport';
 import {
   initialScriptPaths,
   median,
@@ -60,6 +61,7 @@ function buildExport(): void {
     { cwd: REPO_ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+  finishWebExport(OUT_DIR);
 }
 
 /** The export only has a launch picture once it is in public/launch; BENCH_SPLASH_PNG stands in. */

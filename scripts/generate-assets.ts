@@ -59,9 +59,13 @@ export function planAssets(config: AppConfig): AssetJob[] {
     if (!known) jobs.set(job.path, job);
   };
 
-  const galleryRoutes = config.modules.flatMap((m) => (m.kind === 'gallery' ? [m.activity.route] : []));
+  const galleryRoutes = config.modules.flatMap((m) =>
+    m.kind === 'gallery' ? [m.activity.route] : [],
+  );
   if (galleryRoutes.length > GALLERY_PALETTES.length) {
-    throw new Error(`${galleryRoutes.length} galleries but only ${GALLERY_PALETTES.length} palettes`);
+    throw new Error(
+      `${galleryRoutes.length} galleries but only ${GALLERY_PALETTES.length} palettes`,
+    );
   }
   const galleryOf = (route: string): number => {
     const i = galleryRoutes.indexOf(route);
@@ -118,7 +122,14 @@ export function planAssets(config: AppConfig): AssetJob[] {
       gallery: null,
       index: 0,
     });
-    add({ path: logoAsset, kind: 'logo', width: LOGO_SIZE, height: LOGO_SIZE, gallery: null, index: 0 });
+    add({
+      path: logoAsset,
+      kind: 'logo',
+      width: LOGO_SIZE,
+      height: LOGO_SIZE,
+      gallery: null,
+      index: 0,
+    });
   }
 
   const missing = configuredAssetPaths(config).filter((p) => !jobs.has(p));
@@ -158,9 +169,17 @@ const f1 = (v: number): string => v.toFixed(1);
 const f2 = (v: number): string => v.toFixed(2);
 
 type Rgb = readonly [number, number, number];
-const rgb = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
+const rgb = (hex: string): Rgb =>
+  [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
 const css = (c: Rgb): string =>
-  '#' + c.map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('');
+  '#' +
+  c
+    .map((v) =>
+      Math.max(0, Math.min(255, Math.round(v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
 /** Linear mix of two #rrggbb colours; t = 0 gives a, t = 1 gives b. */
 const mix = (a: string, b: string, t: number): string => {
   const [x, y] = [rgb(a), rgb(b)];
@@ -290,6 +309,11 @@ class Defs {
   private readonly items: string[] = [];
   private next = 0;
 
+  constructor(
+    private readonly w: number,
+    private readonly h: number,
+  ) {}
+
   add(make: (id: string) => string): string {
     const id = `d${this.next++}`;
     this.items.push(make(id));
@@ -299,11 +323,19 @@ class Defs {
   blur(std: number): string {
     return this.add(
       (id) =>
-        `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${f1(std)}"/></filter>`,
+        // The region is the canvas, not the shape's box: a box leaves out stroke widths and cuts
+        // wide blurs off with a hard edge.
+        `<filter id="${id}" filterUnits="userSpaceOnUse" x="${f1(-this.w * 0.1)}" y="${f1(-this.h * 0.1)}" width="${f1(this.w * 1.2)}" height="${f1(this.h * 1.2)}"><feGaussianBlur stdDeviation="${f1(std)}"/></filter>`,
     );
   }
 
-  linear(x1: number, y1: number, x2: number, y2: number, stops: readonly (readonly [number, string, number])[]) {
+  linear(
+    x1: number,
+    y1: number,
+    x2: number,
+    y2: number,
+    stops: readonly (readonly [number, string, number])[],
+  ) {
     return this.add(
       (id) =>
         `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${f1(x1)}" y1="${f1(y1)}" x2="${f1(x2)}" y2="${f1(y2)}">${stopsSvg(stops)}</linearGradient>`,
@@ -325,17 +357,29 @@ function stopsSvg(stops: readonly (readonly [number, string, number])[]): string
     .join('');
 }
 
-type Canvas = { readonly w: number; readonly h: number; readonly r: Rng; readonly p: Palette; readonly defs: Defs };
+type Canvas = {
+  readonly w: number;
+  readonly h: number;
+  readonly r: Rng;
+  readonly p: Palette;
+  readonly defs: Defs;
+};
 
 /** The gradient sky every wallpaper starts from, with a soft glow or two for depth. */
 function sky({ w, h, r, p, defs }: Canvas): string {
   const a = between(r, -0.5, 0.5) + Math.PI / 2;
   const [cx, cy, len] = [w / 2, h / 2, Math.hypot(w, h) / 2];
-  const g = defs.linear(cx - Math.cos(a) * len, cy - Math.sin(a) * len, cx + Math.cos(a) * len, cy + Math.sin(a) * len, [
-    [0, p.sky[0], 1],
-    [between(r, 0.4, 0.6), p.sky[1], 1],
-    [1, p.sky[2], 1],
-  ]);
+  const g = defs.linear(
+    cx - Math.cos(a) * len,
+    cy - Math.sin(a) * len,
+    cx + Math.cos(a) * len,
+    cy + Math.sin(a) * len,
+    [
+      [0, p.sky[0], 1],
+      [between(r, 0.4, 0.6), p.sky[1], 1],
+      [1, p.sky[2], 1],
+    ],
+  );
   const shine = defs.radial([
     [0, p.glow, p.light ? 0.55 : 0.28],
     [1, p.glow, 0],
@@ -356,29 +400,38 @@ function vignette({ w, h, p, defs }: Canvas): string {
   return `<ellipse cx="${w / 2}" cy="${h / 2}" rx="${f1(w * 0.85)}" ry="${f1(h * 0.7)}" fill="url(#${v})"/>`;
 }
 
-/** Liquid shapes: large blurred blobs behind one or two crisper ones with a sheen. */
+/**
+ * Liquid colour: a field of large, heavily blurred blobs (a mesh-gradient look) with a couple of
+ * glassy shapes floating over it, each with a faint rim of light and a soft shadow.
+ */
 function blobs(c: Canvas): string {
   const { w, h, r, p, defs } = c;
   const m = Math.min(w, h);
-  const deep = defs.blur(m * 0.07);
-  const soft = defs.blur(m * 0.012);
+  const deep = defs.blur(m * 0.09);
+  const shadow = defs.blur(m * 0.04);
   let out = '';
-  for (let i = 0; i < 4; i++) {
-    const col = pick(r, p.accents);
-    out += `<path d="${blobPath(r, between(r, 0, w), between(r, 0, h), m * between(r, 0.3, 0.55))}" fill="${col}" opacity="${f2(between(r, 0.45, 0.75))}" filter="url(#${deep})"/>`;
+  for (let i = 0; i < 6; i++) {
+    const col = p.accents[i % p.accents.length];
+    out += `<path d="${blobPath(r, between(r, -0.1, 1.1) * w, between(r, -0.1, 1.1) * h, m * between(r, 0.35, 0.6))}" fill="${col}" opacity="${f2(between(r, 0.35, 0.7))}" filter="url(#${deep})"/>`;
   }
-  const front = 1 + Math.floor(r() * 2);
+  const front = 2 + Math.floor(r() * 2);
   for (let i = 0; i < front; i++) {
     const [a, b] = [pick(r, p.accents), pick(r, p.accents)];
-    const cx = between(r, 0.2, 0.8) * w;
-    const cy = between(r, 0.25, 0.75) * h;
-    const rad = m * between(r, 0.22, 0.36);
-    const g = defs.linear(cx - rad, cy - rad, cx + rad, cy + rad, [
-      [0, mix(a, '#ffffff', 0.25), 0.95],
-      [1, b, 0.85],
+    const cx = between(r, 0.15, 0.85) * w;
+    const cy = between(r, 0.15, 0.85) * h;
+    const rad = m * between(r, 0.12, 0.3);
+    const shape = blobPath(r, cx, cy, rad);
+    const g = defs.linear(cx - rad, cy - rad, cx + rad * 0.6, cy + rad, [
+      [0, mix(a, '#ffffff', 0.35), 0.85],
+      [1, b, 0.35],
     ]);
-    out += `<path d="${blobPath(r, cx, cy + rad * 0.12, rad)}" fill="#000000" opacity="${p.light ? 0.12 : 0.3}" filter="url(#${deep})"/>`;
-    out += `<path d="${blobPath(r, cx, cy, rad)}" fill="url(#${g})" filter="url(#${soft})"/>`;
+    const rim = defs.linear(cx - rad, cy - rad, cx + rad, cy + rad, [
+      [0, '#ffffff', 0.7],
+      [0.5, '#ffffff', 0.05],
+      [1, '#ffffff', 0.35],
+    ]);
+    out += `<path d="${shape}" fill="#000000" opacity="${p.light ? 0.1 : 0.28}" transform="translate(${f1(rad * 0.08)} ${f1(rad * 0.16)})" filter="url(#${shadow})"/>`;
+    out += `<path d="${shape}" fill="url(#${g})" stroke="url(#${rim})" stroke-width="${f1(m * 0.004)}"/>`;
   }
   return out;
 }
@@ -414,7 +467,11 @@ function waves(c: Canvas): string {
     });
     const d = `${smoothPath(points, false)} L ${f1(w * 1.1)} ${h + 10} L ${f1(-w * 0.1)} ${h + 10} Z`;
     const from = mix(tint, p.sky[2], 0.3 + 0.3 * (1 - t));
-    const to = mix(pick(r, p.accents), p.light ? '#ffffff' : p.sky[0], p.light ? 0.15 + 0.3 * t : 0.2 + 0.6 * t);
+    const to = mix(
+      pick(r, p.accents),
+      p.light ? '#ffffff' : p.sky[0],
+      p.light ? 0.15 + 0.3 * t : 0.2 + 0.6 * t,
+    );
     const g = defs.linear(0, base - amp, w * 0.3, h, [
       [0, from, 1],
       [1, to, 1],
@@ -476,14 +533,25 @@ function lowPoly(c: Canvas): string {
     }
     grid.push(row);
   }
-  const ramp = [p.sky[0], p.sky[1], pick(r, p.accents), p.sky[2]];
-  const a = r() * Math.PI * 2;
+  const ramp = [p.sky[0], p.sky[1], p.sky[2]];
+  // Mostly top-to-bottom (either way round), with a pool of accent light somewhere.
+  const a = Math.PI / 2 + between(r, -0.7, 0.7) + (r() < 0.5 ? Math.PI : 0);
+  const light = pick(r, p.accents);
+  const [lx, ly, lr] = [
+    between(r, 0.1, 0.9) * w,
+    between(r, 0.1, 0.9) * h,
+    w * between(r, 0.5, 0.9),
+  ];
   const [dx, dy] = [Math.cos(a), Math.sin(a)];
   const colourAt = (x: number, y: number): string => {
-    const t = Math.max(0, Math.min(0.999, 0.5 + (((x - w / 2) * dx + (y - h / 2) * dy) / Math.hypot(w, h)) * 1.1));
+    const t = Math.max(
+      0,
+      Math.min(0.999, 0.5 + (((x - w / 2) * dx + (y - h / 2) * dy) / Math.hypot(w, h)) * 1.1),
+    );
     const s = t * (ramp.length - 1);
     const k = Math.floor(s);
-    return mix(ramp[k], ramp[k + 1], s - k);
+    const spot = Math.max(0, 1 - Math.hypot(x - lx, y - ly) / lr);
+    return mix(mix(ramp[k], ramp[k + 1], s - k), light, spot * spot * 0.75);
   };
   let out = '';
   const tri = (q: readonly Point[]) => {
@@ -578,7 +646,7 @@ function silk(c: Canvas): string {
     const lines = 22 + Math.floor(r() * 14);
     let d = '';
     for (let i = 0; i < lines; i++) d += curve(i / (lines - 1)) + ' ';
-    out += `<path d="${d.trim()}" fill="none" stroke="url(#${g})" stroke-width="${f1(w * 0.0025)}" opacity="${f2(between(r, 0.55, 0.85))}"/>`;
+    out += `<path d="${d.trim()}" fill="none" stroke="url(#${g})" stroke-width="${f1(w * 0.0032)}" opacity="${f2(between(r, 0.7, 0.95))}"/>`;
   }
   return out;
 }
@@ -587,8 +655,14 @@ type Motif = (c: Canvas) => string;
 const MOTIFS: readonly Motif[] = [blobs, waves, bokeh, lowPoly, rings, silk];
 
 /** An abstract wallpaper: the palette's sky, one motif over it, and a gentle vignette. */
-export function wallpaperSvg(seed: string, w: number, h: number, palette: Palette, motif: number): string {
-  const c: Canvas = { w, h, r: seededRandom(seed), p: palette, defs: new Defs() };
+export function wallpaperSvg(
+  seed: string,
+  w: number,
+  h: number,
+  palette: Palette,
+  motif: number,
+): string {
+  const c: Canvas = { w, h, r: seededRandom(seed), p: palette, defs: new Defs(w, h) };
   const body = sky(c) + MOTIFS[motif % MOTIFS.length](c) + vignette(c);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${c.defs}</defs>${body}</svg>`;
 }
@@ -609,7 +683,7 @@ function splashSvg(w: number, h: number): string {
       return [x, y + Math.sin((x / w) * Math.PI * 2.2 + ph) * amp];
     });
     lines.push(
-      `<path d="${smoothPath(points, false)}" fill="none" stroke="url(#line)" stroke-width="3" opacity="${f2(0.5 - i * 0.025)}"/>`,
+      `<path d="${smoothPath(points, false)}" fill="none" stroke="url(#line)" stroke-width="3" opacity="${f2(0.7 - i * 0.035)}"/>`,
     );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
@@ -623,6 +697,12 @@ function splashSvg(w: number, h: number): string {
     <radialGradient id="green"><stop offset="0" stop-color="#1f7a4a" stop-opacity="0.55"/><stop offset="1" stop-color="#1f7a4a" stop-opacity="0"/></radialGradient>
     <radialGradient id="blue"><stop offset="0" stop-color="#1d3f8a" stop-opacity="0.55"/><stop offset="1" stop-color="#1d3f8a" stop-opacity="0"/></radialGradient>
     <radialGradient id="halo"><stop offset="0" stop-color="#44cb60" stop-opacity="0.14"/><stop offset="1" stop-color="#44cb60" stop-opacity="0"/></radialGradient>
+    <linearGradient id="aurora" x1="0" y1="0" x2="1" y2="0">
+      <stop offset="0" stop-color="#44cb60" stop-opacity="0.1"/>
+      <stop offset="0.5" stop-color="#2fbf8a" stop-opacity="0.6"/>
+      <stop offset="1" stop-color="#3976f6" stop-opacity="0.3"/>
+    </linearGradient>
+    <filter id="soft" filterUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><feGaussianBlur stdDeviation="${f1(w * 0.045)}"/></filter>
     <linearGradient id="line" x1="0" y1="0" x2="1" y2="0">
       <stop offset="0" stop-color="#44cb60" stop-opacity="0"/>
       <stop offset="0.45" stop-color="#44cb60" stop-opacity="0.5"/>
@@ -633,6 +713,8 @@ function splashSvg(w: number, h: number): string {
   <ellipse cx="${w * 0.18}" cy="${h * 0.1}" rx="${w * 0.85}" ry="${h * 0.3}" fill="url(#green)"/>
   <ellipse cx="${w * 0.95}" cy="${h * 0.2}" rx="${w * 0.7}" ry="${h * 0.25}" fill="url(#blue)"/>
   <ellipse cx="${w * 0.85}" cy="${h * 0.98}" rx="${w * 0.8}" ry="${h * 0.22}" fill="url(#blue)"/>
+  <path d="M ${-w * 0.1} ${h * 0.2} C ${w * 0.3} ${h * 0.08} ${w * 0.6} ${h * 0.3} ${w * 1.1} ${h * 0.13}" fill="none" stroke="url(#aurora)" stroke-width="${w * 0.09}" filter="url(#soft)"/>
+  <path d="M ${-w * 0.1} ${h * 0.27} C ${w * 0.35} ${h * 0.19} ${w * 0.7} ${h * 0.33} ${w * 1.1} ${h * 0.22}" fill="none" stroke="url(#aurora)" stroke-width="${w * 0.05}" opacity="0.6" filter="url(#soft)"/>
   <circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.42}" fill="url(#halo)"/>
   <circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.2}" fill="none" stroke="#44cb60" stroke-width="2" opacity="0.12"/>
   <circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.27}" fill="none" stroke="#9cb1f4" stroke-width="1.5" opacity="0.07"/>
@@ -644,29 +726,40 @@ function splashSvg(w: number, h: number): string {
 const T_MARK =
   'M 152 136 H 360 A 40 40 0 0 1 360 216 H 296 V 352 Q 296 392 256 404 Q 216 392 216 352 V 216 H 152 A 40 40 0 0 1 152 136 Z';
 
-/** The logo on a 512 grid; `plate` puts it on the dark rounded square. */
-function markSvg(size: number, options: { plate: boolean; fill?: string; scale?: number; square?: boolean }): string {
-  const scale = options.scale ?? 1;
-  const offset = (512 - 512 * scale) / 2;
-  const plate = options.plate
-    ? options.square
+type MarkOptions = {
+  /** The dark ground: the logo's rounded square, a full square (app icons), or none. */
+  readonly plate: 'rounded' | 'square' | 'none';
+  /** Size of the "T" relative to the logo, or null for the ground alone. */
+  readonly mark: number | null;
+  readonly fill?: string;
+};
+
+/** The logo and the app icons, drawn on a 512 grid and rendered at `size`. */
+function markSvg(size: number, { plate, mark, fill }: MarkOptions): string {
+  const ground =
+    plate === 'square'
       ? '<rect width="512" height="512" fill="url(#plate)"/>'
-      : '<rect x="16" y="16" width="480" height="480" rx="120" fill="url(#plate)"/><rect x="22" y="22" width="468" height="468" rx="114" fill="none" stroke="#44cb60" stroke-opacity="0.35" stroke-width="8"/>'
-    : '';
+      : plate === 'rounded'
+        ? '<rect x="16" y="16" width="480" height="480" rx="120" fill="url(#plate)"/><rect x="20" y="20" width="472" height="472" rx="116" fill="none" stroke="#44cb60" stroke-opacity="0.35" stroke-width="8"/>'
+        : '';
+  // The mark's outline is centred 6 units low, so it is shifted up to sit in the optical middle.
+  const t =
+    mark === null
+      ? ''
+      : `<g transform="translate(${f1((512 - 512 * mark) / 2)} ${f1((512 - 512 * mark) / 2 + 6 * mark)}) scale(${mark})"><path d="${T_MARK}" fill="${fill ?? 'url(#mark)'}"/></g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
   <defs>
     <linearGradient id="plate" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#13232e"/><stop offset="1" stop-color="#0b141b"/></linearGradient>
     <linearGradient id="mark" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5ee07a"/><stop offset="1" stop-color="#39ad51"/></linearGradient>
   </defs>
-  ${plate}
-  <g transform="translate(${f1(offset)} ${f1(offset + 6 * scale)}) scale(${scale})"><path d="${T_MARK}" fill="${options.fill ?? 'url(#mark)'}"/></g>
+  ${ground}${t}
 </svg>`;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Encoding and writing
 
-type Output = { readonly file: string; readonly bytes: Buffer };
+export type Output = { readonly file: string; readonly bytes: Buffer };
 
 const svgBuffer = (svg: string) => sharp(Buffer.from(svg), { density: 72 });
 
@@ -677,28 +770,38 @@ export function svgFor(job: AssetJob): string {
       const palette = GALLERY_PALETTES[job.gallery ?? 0];
       // Galleries start at different motifs, so the dashboard's tiles and each gallery's first
       // pictures differ, while the pictures of a gallery walk through all of them.
-      const motif = job.kind === 'tile' ? job.gallery ?? 0 : (job.gallery ?? 0) * 2 + job.index;
+      const motif = job.kind === 'tile' ? (job.gallery ?? 0) : (job.gallery ?? 0) * 2 + job.index;
       return wallpaperSvg(job.path, job.width, job.height, palette, motif);
     }
     case 'adBackground':
-      return wallpaperSvg(job.path, job.width, job.height, AD_PALETTES[job.index % AD_PALETTES.length], [0, 2, 1, 5][job.index % 4]);
+      return wallpaperSvg(
+        job.path,
+        job.width,
+        job.height,
+        AD_PALETTES[job.index % AD_PALETTES.length],
+        [0, 2, 1, 5][job.index % 4],
+      );
     case 'header':
       return wallpaperSvg(job.path, job.width, job.height, APP_PALETTE, 5);
     case 'splash':
       return splashSvg(job.width, job.height);
     case 'logo':
-      return markSvg(job.width, { plate: true });
+      return markSvg(job.width, { plate: 'rounded', mark: 1 });
   }
 }
 
-async function render(job: AssetJob): Promise<Output[]> {
+/** The encoded files of one job: the picture, and for a gallery picture its grid copy too. */
+export async function render(job: AssetJob): Promise<Output[]> {
   const file = path.join(ASSETS, job.path);
   const svg = svgFor(job);
   if (job.kind === 'splash' || job.kind === 'logo') {
     return [{ file, bytes: await svgBuffer(svg).png(PNG).toBuffer() }];
   }
   // Rasterise once; the picture and its grid copy are both encoded from the same pixels.
-  const { data, info } = await svgBuffer(svg).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await svgBuffer(svg)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const outputs: Output[] = [{ file, bytes: await sharp(data, raw).jpeg(JPEG).toBuffer() }];
   if (job.kind === 'picture') {
@@ -712,18 +815,40 @@ async function render(job: AssetJob): Promise<Output[]> {
 }
 
 /** The template's placeholder icons, at the sizes Expo's template ships them. */
-const APP_ICONS: readonly { file: string; size: number; svg: (size: number) => string; opaque?: boolean }[] = [
+export const APP_ICONS: readonly {
+  file: string;
+  size: number;
+  svg: (size: number) => string;
+  opaque?: boolean;
+}[] = [
   // iOS rejects an app icon with transparency, and rounds the corners itself.
-  { file: 'icon.png', size: 1024, svg: (s) => markSvg(s, { plate: true, square: true, scale: 0.78 }), opaque: true },
-  { file: 'favicon.png', size: 48, svg: (s) => markSvg(s, { plate: true }) },
-  { file: 'splash-icon.png', size: 1024, svg: (s) => markSvg(s, { plate: true }) },
+  {
+    file: 'icon.png',
+    size: 1024,
+    svg: (s) => markSvg(s, { plate: 'square', mark: 0.78 }),
+    opaque: true,
+  },
+  { file: 'favicon.png', size: 48, svg: (s) => markSvg(s, { plate: 'rounded', mark: 1 }) },
   // Adaptive icons: the launcher masks the layers and shows only about the middle two thirds.
-  { file: 'android-icon-background.png', size: 512, svg: (s) => markSvg(s, { plate: true, square: true, scale: 0 }), opaque: true },
-  { file: 'android-icon-foreground.png', size: 512, svg: (s) => markSvg(s, { plate: false, scale: 0.6 }) },
-  { file: 'android-icon-monochrome.png', size: 432, svg: (s) => markSvg(s, { plate: false, scale: 0.6, fill: '#ffffff' }) },
+  {
+    file: 'android-icon-background.png',
+    size: 512,
+    svg: (s) => markSvg(s, { plate: 'square', mark: null }),
+    opaque: true,
+  },
+  {
+    file: 'android-icon-foreground.png',
+    size: 512,
+    svg: (s) => markSvg(s, { plate: 'none', mark: 0.6 }),
+  },
+  {
+    file: 'android-icon-monochrome.png',
+    size: 432,
+    svg: (s) => markSvg(s, { plate: 'none', mark: 0.6, fill: '#ffffff' }),
+  },
 ];
 
-async function renderIcons(): Promise<Output[]> {
+export async function renderIcons(): Promise<Output[]> {
   return Promise.all(
     APP_ICONS.map(async (icon) => {
       let image = svgBuffer(icon.svg(icon.size));
@@ -734,7 +859,11 @@ async function renderIcons(): Promise<Output[]> {
 }
 
 /** Runs `work` over the items with at most `limit` in flight. */
-async function mapLimited<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+async function mapLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
   const results: R[] = new Array(items.length);
   let next = 0;
   const worker = async () => {
@@ -755,13 +884,15 @@ async function write(output: Output): Promise<void> {
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
-    entries.map((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)])),
+    entries.map((e) =>
+      e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)],
+    ),
   );
   return nested.flat();
 }
 
 async function main(): Promise<void> {
-  const started = Date.now();
+  const started = performance.now();
   // Each render already keeps a couple of libvips threads busy; a few at once fill the machine
   // without holding dozens of full-size frames in memory.
   sharp.concurrency(2);
@@ -785,16 +916,19 @@ async function main(): Promise<void> {
   const total = sizes.reduce((a, b) => a + b, 0);
   const ours = new Set(written.map((o) => o.file));
   for (const f of files) {
-    if (!ours.has(f)) console.warn(`warning: ${path.relative(ROOT, f)} is not one of the rendered pictures`);
+    if (!ours.has(f))
+      console.warn(`warning: ${path.relative(ROOT, f)} is not one of the rendered pictures`);
   }
   const splash = written.find((o) => o.file.endsWith('.png') && o.file.includes('splash'));
   console.log(
     `${files.length} files, ${total} bytes (${(total / 1024 / 1024).toFixed(2)} MB) under assets/downloaded_assets` +
       (splash ? `; splash ${splash.bytes.length} bytes` : '') +
-      `; ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `; ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
   if (total > BUDGET_BYTES) {
-    throw new Error(`assets/downloaded_assets is ${total} bytes, over the ${BUDGET_BYTES} byte budget`);
+    throw new Error(
+      `assets/downloaded_assets is ${total} bytes, over the ${BUDGET_BYTES} byte budget`,
+    );
   }
 }
 

@@ -6,7 +6,7 @@ import { useAppConfig } from '../app/AppConfigContext';
 import { TERMS_ROUTE } from '../app/routeTable';
 import { argbToCss } from '../app/theme/color';
 import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/ThemeScope';
+import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import { moduleByRoute } from '../config/lookups';
 import type { AboutActivity } from '../config/types';
 import { PageFrame } from '../navigation/PageFrame';

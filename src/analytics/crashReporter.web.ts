@@ -1,24 +1,42 @@
-// The browser SDK stands in for the native one on the web, which keeps the native SDK (and its
-// size) out of the web bundle. The browser records history changes, and so navigation, as
-// breadcrumbs on its own.
-import * as Sentry from '@sentry/browser';
-
+// The browser SDK stands in for the native one on the web, which keeps the native SDK out of the
+// web bundle. It is loaded after the first paint, as a chunk of its own: until it has arrived,
+// what the app reports waits in a queue, so nothing is lost. The browser records history
+// changes, and so navigation, as breadcrumbs on its own.
 import type { CrashReporter } from './crashReportSettings';
+
+type Sdk = typeof import('@sentry/browser');
+
+let sdk: Sdk | null = null;
+const pending: ((s: Sdk) => void)[] = [];
+
+function withSdk(call: (s: Sdk) => void): void {
+  if (sdk) call(sdk);
+  else pending.push(call);
+}
 
 export const crashReporter: CrashReporter = {
   async init(options) {
-    Sentry.init({
-      ...options,
-      // Start-up installs its own handlers for uncaught errors.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
-    });
+    import('@sentry/browser').then(
+      (loaded) => {
+        loaded.init({
+          ...options,
+          // Start-up installs its own handlers for uncaught errors.
+          integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+        });
+        sdk = loaded;
+        for (const call of pending.splice(0)) call(loaded);
+      },
+      (error: unknown) => console.error('Crash reports are off for this run:', error),
+    );
   },
   setScope({ userId, tags }) {
-    Sentry.setUser({ id: userId });
-    Sentry.setTags(tags);
+    withSdk((s) => {
+      s.setUser({ id: userId });
+      s.setTags(tags);
+    });
   },
   captureException(error) {
-    Sentry.captureException(error);
+    withSdk((s) => s.captureException(error));
   },
   registerNavigationContainer() {},
 };

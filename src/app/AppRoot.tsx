@@ -18,7 +18,7 @@ import { SplashDelaysContext, type SplashDelaySource } from './splash/SplashDela
 import { AboutScreen, DashboardScreen, GalleryScreen, TermsScreen } from './screens';
 import { SplashScreen } from './splash/SplashScreen';
 import { argbToCss } from './theme/color';
-import { ThemeScope } from './theme/ThemeScope';
+import { VisualThemeProvider } from './theme/VisualThemeContext';
 
 type ParamList = Record<string, undefined>;
 
@@ -70,7 +70,7 @@ export function AppRoot({ config, splashDelays }: Props) {
     <AppConfigContext.Provider value={config}>
       <SplashDelaysContext.Provider value={splashDelays}>
         <SafeAreaProvider>
-          <ThemeScope theme={config.theme}>
+          <VisualThemeProvider theme={config.theme}>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
@@ -91,7 +91,7 @@ export function AppRoot({ config, splashDelays }: Props) {
                 <Stack.Screen name={TERMS_ROUTE} component={TermsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
-          </ThemeScope>
+          </VisualThemeProvider>
         </SafeAreaProvider>
       </SplashDelaysContext.Provider>
     </AppConfigContext.Provider>

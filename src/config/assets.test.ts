@@ -1,89 +1,77 @@
-import { readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import {
   listAssetPaths,
-  registrySource,
   REGISTRY_FILE,
+  registrySource,
 } from '../../scripts/generate-asset-registry';
 import { assetSource } from './assets';
-import { configuredAssetPaths, createAppConfig, LOGO_IMAGE, SPLASH_IMAGE } from './createAppConfig';
+import { configuredAssetPaths, createAppConfig, type Platform } from './createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from './ownerSettings';
 import { thumbnailOf } from './thumbnails';
 import type { AssetPath } from './types';
 
-const ROOT = path.resolve(__dirname, '../..');
-const file = (p: string) => path.join(ROOT, 'assets', p);
+const PLATFORMS: Platform[] = ['android', 'ios', 'web'];
 
-/** Width and height from a PNG's IHDR or a JPEG's first start-of-frame marker. */
-function imageSize(p: string): [number, number] {
-  const b = readFileSync(file(p));
-  if (b.readUInt32BE(0) === 0x89504e47) return [b.readUInt32BE(16), b.readUInt32BE(20)];
-  let i = 2;
-  while (i < b.length) {
-    const marker = b[i + 1];
-    const length = b.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)];
-    i += 2 + length;
-  }
-  throw new Error(`No image size in ${p}`);
-}
+const galleryPictures = (platform: Platform): AssetPath[] =>
+  createAppConfig(DEFAULT_OWNER_SETTINGS, platform).modules.flatMap((m) =>
+    m.kind === 'gallery' ? m.activity.pictures.map((p) => p.image) : [],
+  );
 
-const configs = (['android', 'ios', 'web'] as const).map((os) =>
-  createAppConfig(DEFAULT_OWNER_SETTINGS, os),
-);
-const galleryPictures = configs[0].modules.flatMap((m) =>
-  m.activity.kind === 'PhotoGalleryActivity' ? m.activity.pictures.map((p) => p.image) : [],
-);
+// In Jest a required picture becomes `{ testUri: '<path of the file>' }`, which lets the tests
+// check that each key resolves to its own file and not just to something.
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const moduleOfFile = (p: AssetPath) => ({
+  testUri: expect.stringMatching(new RegExp(`(^|/)assets/${escape(p)}$`)),
+});
 
-describe('asset registry', () => {
-  it('resolves every configured picture on every platform, and every thumbnail', () => {
-    for (const config of configs) {
-      for (const p of configuredAssetPaths(config)) expect(() => assetSource(p)).not.toThrow();
-    }
-    for (const p of galleryPictures) expect(() => assetSource(thumbnailOf(p))).not.toThrow();
-    expect(configuredAssetPaths(configs[0])).toHaveLength(63 + 8 + 4 + 1 + 2);
+describe('assetSource', () => {
+  it.each(PLATFORMS)('resolves every configured asset of the %s configuration', (platform) => {
+    const paths = configuredAssetPaths(createAppConfig(DEFAULT_OWNER_SETTINGS, platform));
+    expect(paths.length).toBeGreaterThan(0);
+    for (const p of paths) expect(assetSource(p)).toEqual(moduleOfFile(p));
   });
 
-  it('is what the generator writes for the asset folder now', () => {
-    expect(readFileSync(REGISTRY_FILE, 'utf8')).toBe(registrySource(listAssetPaths()));
+  it.each(PLATFORMS)('resolves the thumbnail of every %s gallery picture', (platform) => {
+    const pictures = galleryPictures(platform);
+    expect(pictures).toHaveLength(63);
+    for (const p of pictures)
+      expect(assetSource(thumbnailOf(p))).toEqual(moduleOfFile(thumbnailOf(p)));
   });
 
-  it('fails clearly for a path it does not hold', () => {
-    expect(() => assetSource('downloaded_assets/nope.jpg')).toThrow(
-      'Unknown asset: downloaded_assets/nope.jpg',
-    );
+  it.each([
+    'downloaded_assets/nope.jpg',
+    // A picture's folder is known but not this file.
+    'downloaded_assets/photogallery_1647901183_49ba8a9123/file_1.jpg',
+    // Names on every object's prototype are not assets either.
+    'constructor',
+    'toString',
+  ])('throws a clear error for %s', (p) => {
+    expect(() => assetSource(p as AssetPath)).toThrow(new Error('Unknown asset: ' + p));
   });
 });
 
-describe('packaged pictures', () => {
-  it('has the splash at exactly 1512 by 2688 and the pictures at 1080 by 1920 with 270 by 480 thumbnails', () => {
-    expect(imageSize(SPLASH_IMAGE)).toEqual([1512, 2688]);
-    for (const p of galleryPictures) {
-      expect(imageSize(p)).toEqual([1080, 1920]);
-      expect(imageSize(thumbnailOf(p))).toEqual([270, 480]);
-    }
+describe('thumbnailOf', () => {
+  it.each([
+    [
+      'downloaded_assets/g/file_1648077500949.jpg',
+      'downloaded_assets/g/file_1648077500949.thumb.jpg',
+    ],
+    ['downloaded_assets/file_1.jpg', 'downloaded_assets/file_1.thumb.jpg'],
+  ])('puts the copy of %s beside it', (picture, thumb) => {
+    expect(thumbnailOf(picture as AssetPath)).toBe(thumb);
   });
 
-  it('stays under 15 MB', () => {
-    const total = listAssetPaths().reduce((sum, p) => sum + statSync(file(p)).size, 0);
-    expect(total).toBeLessThan(15 * 1024 * 1024);
-  });
+  it.each(['downloaded_assets/splash_1648078982891.png', 'downloaded_assets/g/file_1.thumb.jpg'])(
+    'refuses %s, which is not a gallery picture',
+    (p) => {
+      expect(() => thumbnailOf(p as AssetPath)).toThrow('Not a gallery picture: ' + p);
+    },
+  );
+});
 
-  it('gives the web launch screen the same splash and logo', () => {
-    for (const [asset, launch] of [
-      [SPLASH_IMAGE, 'splash.png'],
-      [LOGO_IMAGE, 'logo.png'],
-    ] as [AssetPath, string][]) {
-      expect(
-        readFileSync(path.join(ROOT, 'public/launch', launch)).equals(readFileSync(file(asset))),
-      ).toBe(true);
-    }
-  });
-
-  it('puts thumbnails beside their pictures', () => {
-    expect(thumbnailOf('downloaded_assets/g/file_1.jpg')).toBe(
-      'downloaded_assets/g/file_1.thumb.jpg',
-    );
+describe('the committed registry', () => {
+  it('is what the generator writes for the asset folder as it is now', () => {
+    expect(readFileSync(REGISTRY_FILE, 'utf8')).toBe(registrySource(listAssetPaths()));
   });
 });

@@ -1,9 +1,11 @@
 import { ASSET_REGISTRY } from './assetRegistry.generated';
 import type { AssetPath } from './types';
 
-/** The bundled module of a configured picture. */
+/** The bundled module of a packaged picture, for an image `source`. */
 export function assetSource(path: AssetPath): number {
-  const source = ASSET_REGISTRY[path];
-  if (source === undefined) throw new Error(`Unknown asset: ${path}`);
-  return source;
+  // Own keys only: a path such as "constructor" must not resolve to something on the prototype.
+  if (!Object.prototype.hasOwnProperty.call(ASSET_REGISTRY, path)) {
+    throw new Error('Unknown asset: ' + path);
+  }
+  return ASSET_REGISTRY[path];
 }

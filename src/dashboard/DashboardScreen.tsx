@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '../app/AssetImage';
 import { useAppConfig } from '../app/AppConfigContext';
 import { argbToCss } from '../app/theme/color';
-import { useVisualTheme } from '../app/theme/ThemeScope';
+import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import { moduleByRoute, resolveDashboardCards } from '../config/lookups';
 import type { DashboardActivity, DashboardCard } from '../config/types';
 import { LeadingControl, TOOLBAR_HEIGHT, ToolbarActions } from '../navigation/AppBar';

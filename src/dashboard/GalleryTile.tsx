@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '../app/AssetImage';
 import { argbToCss } from '../app/theme/color';
 import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/ThemeScope';
+import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import type { GalleryTileCard } from '../config/types';
 
 type Props = { card: GalleryTileCard; onPress: () => void };

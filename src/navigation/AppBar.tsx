@@ -7,7 +7,7 @@ import { AssetImage } from '../app/AssetImage';
 import { argbToCss } from '../app/theme/color';
 import { iconName, INFO_ICON } from '../app/theme/icons';
 import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/ThemeScope';
+import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import type { Activity, ToolbarAction } from '../config/types';
 import { useDrawerControl } from './DrawerControl';
 import { ABOUT_ROUTE, layoutActions, leadingControl, pageActions } from './toolbarActions';

@@ -6,7 +6,7 @@ import { useAppConfig } from '../app/AppConfigContext';
 import { argbToCss, withOpacity } from '../app/theme/color';
 import { AppIcon, iconName, INFO_ICON } from '../app/theme/icons';
 import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/ThemeScope';
+import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import type { DrawerEntry, IconGlyph } from '../config/types';
 import { getNavigationService } from './getNavigationService';
 import { ABOUT_ROUTE } from './toolbarActions';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../app/AppConfigContext';
 import { argbToCss } from '../app/theme/color';
-import { useVisualTheme } from '../app/theme/ThemeScope';
+import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import { moduleByRoute } from '../config/lookups';
 import type { Activity } from '../config/types';
 import { useNavigator } from './useNavigator';

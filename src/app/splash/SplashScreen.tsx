@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { randomInRange } from '../../analytics/randomInRange';
 import { homeModule } from '../../config/lookups';
@@ -14,6 +13,7 @@ import { argbToCss } from '../theme/color';
 import { indicatorPosition } from './indicatorPosition';
 import { SplashDelaysContext } from './SplashDelaySource';
 import { preloadScreens } from '../screens';
+import { Spinner } from './Spinner';
 import { SplashTimer } from './SplashTimer';
 
 type Props = NativeStackScreenProps<Record<string, undefined>>;
@@ -78,10 +78,11 @@ export function SplashScreen({ navigation }: Props) {
           },
         ]}
       >
-        <ActivityIndicator
+        <Spinner
           size={settings.indicatorSize}
           color={argbToCss(settings.indicatorColor)}
-          accessibilityLabel="Loading"
+          strokeWidth={4}
+          label="Loading"
         />
       </View>
       <View style={styles.logoBox} pointerEvents="none">

@@ -1,0 +1,86 @@
+import { deferAppScripts } from './finishWebExport';
+
+const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.png">
+<script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>`;
+
+/** The loader's list of scripts, as the browser would read it from the tag. */
+const attributeOf = (html: string) => /data-app-scripts="([^"]*)"/.exec(html)?.[1] ?? '';
+
+describe('deferAppScripts', () => {
+  it('moves the scripts into a loader after the launch picture', () => {
+    const out = deferAppScripts(page);
+    expect(out).not.toMatch(/<script src=/);
+    expect(out).toContain('<script data-app-scripts="/a.js /b.js">');
+    expect(out.indexOf('data-app-scripts')).toBeGreaterThan(out.indexOf('launch-splash'));
+  });
+
+  it.each([
+    ['once the picture has loaded and a frame has passed', false, 'load'],
+    ['at once for a picture already there', true, null],
+    ['even when the picture fails', false, 'error'],
+  ])('starts every script once, in order, %s', (_case, complete, event) => {
+    const html = deferAppScripts(page);
+    const loader =
+      /<script data-app-scripts="[^"]*">([\s\S]*)<\/script><\/body>/.exec(html)?.[1] ?? '';
+    const appended: string[] = [];
+    const listeners: Record<string, () => void> = {};
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    const picture = {
+      complete,
+      addEventListener: (name: string, fn: () => void) => (listeners[name] = fn),
+    };
+    const currentScript = { getAttribute: () => attributeOf(html) };
+    const document = {
+      currentScript,
+      getElementById: () => picture,
+      createElement: () => ({ src: '', async: true }),
+      body: {
+        appendChild: (s: { src: string; async: boolean }) =>
+          appended.push(`${s.src}${s.async ? ' async' : ''}`),
+      },
+    };
+    new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
+      document,
+      (fn: () => void) => frames.push(fn),
+      (fn: () => void) => timers.push(fn),
+    );
+    if (event) listeners[event]();
+    expect(appended).toEqual([]);
+    frames.shift()?.();
+    expect(appended).toEqual([]);
+    frames.shift()?.();
+    expect(appended).toEqual(['/a.js', '/b.js']);
+    // The time limit finds the app already started.
+    timers.forEach((t) => t());
+    expect(appended).toHaveLength(2);
+  });
+
+  it('starts the app after the time limit when the picture never arrives', () => {
+    const loader =
+      /<script data-app-scripts="[^"]*">([\s\S]*)<\/script><\/body>/.exec(
+        deferAppScripts(page),
+      )?.[1] ?? '';
+    const appended: string[] = [];
+    const timers: [() => void, number][] = [];
+    const currentScript = { getAttribute: () => attributeOf(deferAppScripts(page)) };
+    const document = {
+      currentScript,
+      getElementById: () => ({ complete: false, addEventListener: () => undefined }),
+      createElement: () => ({ src: '' }),
+      body: { appendChild: (s: { src: string }) => appended.push(s.src) },
+    };
+    new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
+      document,
+      () => 0,
+      (fn: () => void, ms: number) => timers.push([fn, ms]),
+    );
+    expect(timers.map(([, ms]) => ms)).toEqual([1000]);
+    timers[0][0]();
+    expect(appended).toEqual(['/a.js', '/b.js']);
+  });
+
+  it('refuses a page without app scripts', () => {
+    expect(() => deferAppScripts('<html><body></body></html>')).toThrow('no app scripts');
+  });
+});

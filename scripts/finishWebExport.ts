@@ -1,0 +1,54 @@
+// The web export's page paints its launch picture from plain HTML. Fetching and running the
+// app's JavaScript competes with that picture (for the connection and for the main thread), and
+// while it wins, the user looks at a blank page. So the scripts start only once the launch
+// picture has been painted; the picture then stays up while they load.
+//
+//   npx tsx scripts/finishWebExport.ts dist
+
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/** Longest wait for the picture before the app starts anyway (a picture that never arrives). */
+export const MAX_WAIT_MS = 1000;
+
+export function deferAppScripts(html: string): string {
+  const sources = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('The exported page has no app scripts to defer');
+  // The sources stay in the tag, so tools that read the page still find the app's scripts.
+  const loader = `<script data-app-scripts="${sources.join(' ')}">(function () {
+  var sources = document.currentScript.getAttribute('data-app-scripts').split(' ');
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    sources.forEach(function (src) {
+      var s = document.createElement('script');
+      s.src = src;
+      s.async = false;
+      document.body.appendChild(s);
+    });
+  }
+  function afterNextFrame() {
+    requestAnimationFrame(function () { requestAnimationFrame(start); });
+  }
+  var picture = document.getElementById('launch-splash');
+  if (!picture || picture.complete) afterNextFrame();
+  else {
+    picture.addEventListener('load', afterNextFrame);
+    picture.addEventListener('error', afterNextFrame);
+  }
+  setTimeout(start, ${MAX_WAIT_MS});
+})();</script>`;
+  const body = html.replace(SCRIPT_TAG, '');
+  return body.replace('</body>', `${loader}</body>`);
+}
+
+export function finishWebExport(dir: string): void {
+  const file = path.join(dir, 'index.html');
+  writeFileSync(file, deferAppScripts(readFileSync(file, 'utf8')));
+  console.log(`App scripts in ${file} now start after the launch picture has painted`);
+}
+
+if (require.main === module) finishWebExport(process.argv[2] ?? 'dist');
