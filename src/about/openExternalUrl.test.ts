@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { openExternalUrl } from './openExternalUrl';
 
 describe('openExternalUrl', () => {
+  beforeEach(() => jest.clearAllMocks());
   afterEach(() => jest.restoreAllMocks());
 
   it('opens an address the platform can handle', async () => {
