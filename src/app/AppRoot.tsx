@@ -11,9 +11,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter } from '../analytics/crashReporter';
 import type { AppConfig } from '../config/types';
+import { hideLaunchScreen } from '../platform/launchScreen';
 import { resetStartAddress } from '../platform/startAddress';
 import { AppConfigContext } from './AppConfigContext';
-import { buildRouteTable, routePath, TERMS_ROUTE, type RouteEntry } from './routeTable';
+import {
+  buildRouteTable,
+  routePath,
+  SPLASH_ROUTE,
+  TERMS_ROUTE,
+  type RouteEntry,
+} from './routeTable';
 import { SplashDelaysContext, type SplashDelaySource } from './splash/SplashDelaySource';
 import { AboutScreen, DashboardScreen, GalleryScreen, TermsScreen } from './screens';
 import { SplashScreen } from './splash/SplashScreen';
@@ -76,7 +83,12 @@ export function AppRoot({ config, splashDelays }: Props) {
               theme={navigationTheme}
               linking={linking}
               documentTitle={{ formatter: () => config.appName }}
-              onReady={() => crashReporter.registerNavigationContainer(navigationRef)}
+              onReady={() => {
+                crashReporter.registerNavigationContainer(navigationRef);
+                // The splash takes the launch screen down once its picture is up; without a
+                // splash the first page does not wait for anything.
+                if (table.firstRoute !== SPLASH_ROUTE) hideLaunchScreen();
+              }}
             >
               <Stack.Navigator
                 initialRouteName={table.firstRoute}

@@ -1,0 +1,109 @@
+import { act, render } from '@testing-library/react-native';
+
+import { createAppConfig, DASHBOARD_ROUTE } from '../../config/createAppConfig';
+import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
+import type { Activity } from '../../config/types';
+import { AppConfigContext } from '../AppConfigContext';
+import { VisualThemeProvider } from '../theme/VisualThemeContext';
+import { SplashDelaysContext, type SplashDelaySource } from './SplashDelaySource';
+import { SplashScreen } from './SplashScreen';
+
+const moves: { destination: Activity; proceed: () => void }[] = [];
+jest.mock('../../navigation/getNavigationService', () => ({
+  getNavigationService: () => ({
+    navigate: async (destination: Activity, proceed: () => void) => {
+      moves.push({ destination, proceed });
+      proceed();
+    },
+  }),
+}));
+const bars: string[] = [];
+jest.mock('../../platform/systemBars', () => ({
+  hideSystemBars: () => bars.push('hidden'),
+  showSystemBars: () => bars.push('shown'),
+}));
+jest.mock('../screens', () => ({ preloadScreens: () => undefined }));
+
+const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
+
+function remoteDelays() {
+  const listeners = new Set<(ms: number) => void>();
+  const source: SplashDelaySource = {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { source, push: (ms: number) => listeners.forEach((l) => l(ms)), listeners };
+}
+
+async function showSplash(delays: SplashDelaySource) {
+  const reset = jest.fn();
+  const navigation = { reset } as unknown as Parameters<typeof SplashScreen>[0]['navigation'];
+  const route = { key: 'splash', name: '/splash' } as Parameters<typeof SplashScreen>[0]['route'];
+  const view = await render(
+    <AppConfigContext.Provider value={config}>
+      <VisualThemeProvider theme={config.theme}>
+        <SplashDelaysContext.Provider value={delays}>
+          <SplashScreen navigation={navigation} route={route} />
+        </SplashDelaysContext.Provider>
+      </VisualThemeProvider>
+    </AppConfigContext.Provider>,
+  );
+  return { reset, view };
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    moves.length = 0;
+    bars.length = 0;
+    jest.useFakeTimers();
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('hides the system bars and hands over to the dashboard, replacing the stack, after the drawn delay', async () => {
+    const { reset, view } = await showSplash(remoteDelays().source);
+    expect(bars).toEqual(['hidden']);
+    // 3000 + floor(0.5 * 2001)
+    await act(async () => jest.advanceTimersByTime(3999));
+    expect(moves).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(moves.map((m) => m.destination.route)).toEqual([DASHBOARD_ROUTE]);
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: DASHBOARD_ROUTE }] });
+    await view.unmount();
+    expect(bars).toEqual(['hidden', 'shown']);
+  });
+
+  it('takes a remote delay as the total time, counted from when the splash appeared', async () => {
+    const delays = remoteDelays();
+    await showSplash(delays.source);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => delays.push(2500));
+    await act(async () => jest.advanceTimersByTime(1499));
+    expect(moves).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(moves).toHaveLength(1);
+    // The subscription ended with the hand-over: a late delay changes nothing.
+    expect(delays.listeners.size).toBe(0);
+  });
+
+  it('cancels its timer and its subscription when it goes away early', async () => {
+    const delays = remoteDelays();
+    const { view } = await showSplash(delays.source);
+    await view.unmount();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(moves).toHaveLength(0);
+    expect(delays.listeners.size).toBe(0);
+    expect(bars).toEqual(['hidden', 'shown']);
+  });
+
+  it('shows its picture, the loading indicator and the logo', async () => {
+    const { view } = await showSplash(remoteDelays().source);
+    expect(view.getByLabelText('Loading')).toBeTruthy();
+    expect(view.getByLabelText('Tolvane Wallpaper')).toBeTruthy();
+  });
+});
