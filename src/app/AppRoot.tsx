@@ -22,7 +22,13 @@ import {
   type RouteEntry,
 } from './routeTable';
 import { SplashDelaysContext, type SplashDelaySource } from './splash/SplashDelaySource';
-import { AboutScreen, DashboardScreen, GalleryScreen, TermsScreen } from './screens';
+import {
+  AboutScreen,
+  DashboardScreen,
+  GalleryScreen,
+  PictureViewerScreen,
+  TermsScreen,
+} from './screens';
 import { SplashScreen } from './splash/SplashScreen';
 import { argbToCss } from './theme/color';
 import { VisualThemeProvider } from './theme/VisualThemeContext';
@@ -70,6 +76,7 @@ export function AppRoot({ config, splashDelays }: Props) {
     const screens: Record<string, string> = {};
     for (const route of table.routes.keys()) screens[route] = routePath(route);
     screens[TERMS_ROUTE] = routePath(TERMS_ROUTE);
+    screens[VIEWER_ROUTE] = routePath(VIEWER_ROUTE);
     return { prefixes: [], config: { screens } };
   }, [table]);
 

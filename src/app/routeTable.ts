@@ -3,6 +3,10 @@ import type { ActivityModule, AppConfig } from '../config/types';
 export const SPLASH_ROUTE = '/splash';
 /** The terms page, opened from About; it is no configured activity of its own. */
 export const TERMS_ROUTE = '/about/terms';
+/** The full-screen picture viewer of a gallery, opened from its grid. */
+export const VIEWER_ROUTE = '/viewer';
+
+export type ViewerParams = { readonly galleryRoute: string; readonly index: number };
 
 export type RouteEntry =
   { readonly kind: 'splash' } | { readonly kind: 'module'; readonly module: ActivityModule };

@@ -9,6 +9,7 @@ const loadDashboard = () => import('../dashboard/DashboardScreen');
 const loadGallery = () => import('../gallery/GalleryScreen');
 const loadAbout = () => import('../about/AboutScreen');
 const loadTerms = () => import('../about/TermsScreen');
+const loadViewer = () => import('../gallery/PictureViewerScreen');
 
 /** A screen whose code arrives when first needed, over the page background until then. */
 function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
@@ -34,6 +35,7 @@ export const DashboardScreen = lazyScreen(loadDashboard);
 export const GalleryScreen = lazyScreen(loadGallery);
 export const AboutScreen = lazyScreen(loadAbout);
 export const TermsScreen = lazyScreen(loadTerms);
+export const PictureViewerScreen = lazyScreen(loadViewer);
 
 /** Starts loading the screens the splash hands over to, so none waits for its code. */
 export function preloadScreens(): void {
