@@ -19,6 +19,7 @@ import {
   routePath,
   SPLASH_ROUTE,
   TERMS_ROUTE,
+  VIEWER_ROUTE,
   type RouteEntry,
 } from './routeTable';
 import { SplashDelaysContext, type SplashDelaySource } from './splash/SplashDelaySource';
@@ -108,6 +109,7 @@ export function AppRoot({ config, splashDelays }: Props) {
                   <Stack.Screen key={route} name={route} component={screenFor(entry)} />
                 ))}
                 <Stack.Screen name={TERMS_ROUTE} component={TermsScreen} />
+                <Stack.Screen name={VIEWER_ROUTE} component={PictureViewerScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </VisualThemeProvider>
