@@ -2,12 +2,20 @@
 // the size of the JavaScript that index.html loads. Always exits 0 once measured; OVER is a
 // finding, not a crash.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import type { Measure, Row } from './benchTypes';
 import { finishWebExport } from './finishWebExport';
 import {
   initialScriptPaths,
@@ -104,8 +112,6 @@ async function splashPaint(browser: Browser, url: string): Promise<number> {
     await context.close();
   }
 }
-
-type Row = { metric: string; median: string; budget: string; status: string };
 
 function printTable(rows: Row[]): void {
   const headers: Row = { metric: 'metric', median: 'median', budget: 'budget', status: 'status' };
@@ -229,6 +235,26 @@ function measureScripts(rows: Row[]): void {
   for (const problem of mapProblems) console.log(`  (module sizes unavailable for ${problem})`);
 }
 
+/** Runs every `scripts/bench-<name>.ts` measurement module against the served export. */
+async function measureModules(rows: Row[]): Promise<void> {
+  const modules = readdirSync(__dirname)
+    .filter((name) => /^bench-[\w-]+\.ts$/.test(name) && !name.endsWith('.test.ts'))
+    .sort();
+  if (modules.length === 0) return;
+  const server = await startStaticServer(OUT_DIR);
+  const browser = await launchBrowser();
+  try {
+    for (const name of modules) {
+      const { measure } = (await import(path.join(__dirname, name))) as { measure: Measure };
+      console.log(`\n${name}:`);
+      rows.push(...(await measure({ browser, origin: server.origin, outDir: OUT_DIR })));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   // `npm run bench -- --no-build` re-measures the last bench-dist/ without rebuilding it.
   if (process.argv.includes('--no-build')) {
@@ -241,6 +267,7 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   measureScripts(rows);
   await measurePaints(rows);
+  await measureModules(rows);
   console.log('');
   printTable(rows);
   const over = rows.filter((row) => row.status === 'OVER');
