@@ -5,12 +5,13 @@ import { argbToCss } from '../app/theme/color';
 import { toTextStyle } from '../app/theme/textStyle';
 import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import type { GalleryTileCard } from '../config/types';
+import { cardSurface } from './cardSurface';
 
 type Props = { card: GalleryTileCard; onPress: () => void };
 
 export function GalleryTile({ card, onPress }: Props) {
   const theme = useVisualTheme();
-  const { shape, margin } = card;
+  const { shape } = card;
   const titleStyle = toTextStyle(
     card.titleStyle ?? { ...theme.bodyText.headline6, color: theme.palette.onSurface },
   );
@@ -18,19 +19,7 @@ export function GalleryTile({ card, onPress }: Props) {
     card.subtitleStyle ?? { ...theme.bodyText.subtitle2, color: theme.palette.onSurface },
   );
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          marginLeft: margin.left,
-          marginTop: margin.top,
-          marginRight: margin.right,
-          marginBottom: margin.bottom,
-          borderRadius: shape.radius,
-          backgroundColor: argbToCss(card.color),
-        },
-      ]}
-    >
+    <View style={cardSurface(card)}>
       <Pressable
         style={styles.fill}
         onPress={onPress}
@@ -63,7 +52,6 @@ export function GalleryTile({ card, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1, justifyContent: 'flex-end' },
   panel: { minHeight: 67, backgroundColor: '#f1f7f500', paddingHorizontal: 12, paddingVertical: 8 },
   subtitle: { marginTop: 2.5 },
