@@ -61,6 +61,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-status-bar',
     [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Allow tracking so the ads in Tolvane Wallpaper can be personalised for you. Every wallpaper stays free either way.',
+      },
+    ],
+    [
       'expo-splash-screen',
       {
         image: './assets/downloaded_assets/file_1648078968901.png',

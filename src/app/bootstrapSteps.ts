@@ -1,14 +1,58 @@
+import { Platform } from 'react-native';
+
 import { InterstitialManager } from '../ads/InterstitialManager';
+import { passAdsGate, type AdsGateFacts } from '../analytics/adsGate';
+import {
+  createAnalyticsServiceClient,
+  type ServiceClientPorts,
+} from '../analytics/AnalyticsServiceClient';
+import { analyticsServiceSlot, type ServiceClientSlot } from '../analytics/analyticsServiceSlot';
+import { appLifecycle } from '../platform/appLifecycle';
+import { debugLog } from '../platform/debugLog';
+import { androidDeviceFacts } from '../platform/deviceFacts';
+import { requestTrackingAuthorization } from '../platform/trackingAuthorization';
 import type { BootstrapSteps } from './bootstrap';
 
-/**
- * The app's analytics and ads steps. The builder-service client, the ads gate and the ad network
- * are not part of the app yet: until they are, no client is created, every device passes the
- * gate and there are no ads to set up.
- */
-export const bootstrapSteps: BootstrapSteps<InterstitialManager> = {
-  createInterstitialManager: () => new InterstitialManager(),
-  createAnalyticsServiceClient: () => undefined,
-  passAdsGate: async () => true,
-  setUpAds: async () => undefined,
+export type BootstrapPorts = {
+  readonly service: ServiceClientPorts;
+  readonly slot: ServiceClientSlot;
+  readonly facts: AdsGateFacts;
 };
+
+/**
+ * The app's analytics and ads steps. The ad network is not part of the app yet: until it is,
+ * there are no ads to set up once the gate lets them through.
+ */
+export function createBootstrapSteps(ports: BootstrapPorts): BootstrapSteps<InterstitialManager> {
+  return {
+    createInterstitialManager: () => new InterstitialManager(),
+    createAnalyticsServiceClient: (settings, interstitials) =>
+      void createAnalyticsServiceClient(settings, interstitials, ports.service, ports.slot),
+    passAdsGate: (config) => passAdsGate(config, ports.facts),
+    setUpAds: async () => undefined,
+  };
+}
+
+export const platformBootstrapPorts: BootstrapPorts = {
+  service: {
+    fetch: (url) => fetch(url),
+    clock: Date,
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    random: Math.random,
+    lifecycle: appLifecycle,
+    // The service's diagnostic lines stay visible when library debug output is silenced.
+    log: (line) => console.log(line),
+  },
+  slot: analyticsServiceSlot,
+  facts: {
+    platform: Platform.OS,
+    androidDeviceFacts,
+    requestTrackingAuthorization,
+    log: debugLog,
+  },
+};
+
+export const bootstrapSteps = createBootstrapSteps(platformBootstrapPorts);

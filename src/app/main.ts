@@ -3,12 +3,14 @@ import '../platform/launchScreen';
 
 import { registerRootComponent } from 'expo';
 
+import { analyticsServiceSlot } from '../analytics/analyticsServiceSlot';
 import { crashReporter } from '../analytics/crashReporter';
 import { setUpFlurry } from '../analytics/FlurryBridge';
-import { buildAppConfig } from '../config/appConfig';
+import { buildAppConfig, readOwnerSettings } from '../config/appConfig';
 import { getAnalyticsConsentListener } from '../navigation/AnalyticsConsentListener';
 import { getNavigationService } from '../navigation/getNavigationService';
 import { silenceDebugLog } from '../platform/debugLog';
+import { configureReachability } from '../platform/networkStatus';
 import { routeUncaughtErrors } from '../platform/uncaughtErrors';
 import { AppHost, startScreenTree } from './AppHost';
 import { bootstrap } from './bootstrap';
@@ -18,6 +20,12 @@ import { startApp } from './startApp';
 
 export function main(): void {
   registerRootComponent(AppHost);
+  try {
+    configureReachability(readOwnerSettings().reachabilityUrl);
+  } catch (error) {
+    // The platform's own reachability check still answers, only not against the owner's address.
+    console.error('Reachability check left at its default:', error);
+  }
   void startApp({
     buildConfig: buildAppConfig,
     silenceDebugLog,
@@ -26,7 +34,9 @@ export function main(): void {
     bootstrap: (config) => bootstrap(config, bootstrapSteps),
     registerConsentListener: () =>
       getNavigationService().addListener(getAnalyticsConsentListener()),
-    startScreenTree: (config) => startScreenTree(config, NO_SPLASH_DELAYS),
+    // Without a client (its creation failed and was reported) the splash keeps its own delay.
+    startScreenTree: (config) =>
+      startScreenTree(config, analyticsServiceSlot.get()?.splashDelays ?? NO_SPLASH_DELAYS),
     setUpFlurry,
   });
 }

@@ -1,7 +1,13 @@
+import type { InterstitialManager } from '../ads/InterstitialManager';
+import { passAdsGate } from '../analytics/adsGate';
+import { ServiceClientSlot } from '../analytics/analyticsServiceSlot';
+import { fakeService } from '../analytics/serviceTestPorts';
+import type { TrackingStatus } from '../analytics/trackingStatus';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import type { AppConfig } from '../config/types';
 import { bootstrap, type BootstrapSteps } from './bootstrap';
+import { createBootstrapSteps } from './bootstrapSteps';
 import { startApp, type StartupPorts } from './startApp';
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
@@ -132,5 +138,118 @@ describe('start-up order', () => {
     gate(true);
     await flush();
     expect(log.slice(-3)).toEqual(['consent listener', 'screen tree', 'flurry']);
+  });
+});
+
+describe('the ads gate in the bootstrap', () => {
+  const iosConfig = createAppConfig(DEFAULT_OWNER_SETTINGS, 'ios');
+  const noAds: AppConfig = {
+    ...iosConfig,
+    interstitialAdUnits: [],
+    bannerAdUnits: [],
+    nativeAdUnits: [],
+  };
+
+  async function run(
+    c: AppConfig,
+    platform: string,
+    sdkInt = 30,
+    answer: TrackingStatus = 'denied',
+  ) {
+    const log: string[] = [];
+    const service = fakeService();
+    const slot = new ServiceClientSlot();
+    const steps = createBootstrapSteps({
+      service: {
+        ...service.ports,
+        fetch: (url) => {
+          log.push('ping');
+          return service.ports.fetch(url);
+        },
+      },
+      slot,
+      facts: {
+        platform,
+        androidDeviceFacts: async () => {
+          log.push('device facts');
+          return { sdkInt };
+        },
+        requestTrackingAuthorization: async () => {
+          log.push('tracking prompt');
+          return answer;
+        },
+      },
+    });
+    let manager: InterstitialManager | null = null;
+    await bootstrap(c, {
+      ...steps,
+      setUpAds: async (_config, m) => {
+        manager = m;
+        log.push('set up ads');
+      },
+    });
+    await service.settle();
+    return { log, service, slot, manager: () => manager };
+  }
+
+  it.each<[string, AppConfig, string, number, string[]]>([
+    [
+      'Android API level 19: no ads, the ping still sent',
+      config,
+      'android',
+      19,
+      ['ping', 'device facts'],
+    ],
+    ['Android with an unknown API level: no ads', config, 'android', -1, ['ping', 'device facts']],
+    ['Android API level 20: ads', config, 'android', 20, ['ping', 'device facts', 'set up ads']],
+    [
+      'iOS with ad units: the prompt, then ads',
+      iosConfig,
+      'ios',
+      0,
+      ['ping', 'tracking prompt', 'set up ads'],
+    ],
+    ['iOS without ad units: no prompt', noAds, 'ios', 0, ['ping', 'set up ads']],
+    ['the web: neither facts nor prompt', config, 'web', 0, ['ping', 'set up ads']],
+  ])('%s', async (_case, c, platform, sdkInt, expected) => {
+    const { log, service, slot } = await run(c, platform, sdkInt);
+    expect(log).toEqual(expected);
+    expect(slot.get()).not.toBeNull();
+    expect(new URL(service.urls[0]).searchParams.get('l')).toBe('1');
+  });
+
+  it('hands the ads the manager whose interval the service rewrites', async () => {
+    const { service, manager } = await run(config, 'android', 20);
+    service.reply({ body: '{"interstitialDelay":4242}' });
+    service.fireTimers();
+    await service.settle();
+    expect(manager()?.minIntervalMs).toBe(4242);
+  });
+
+  it('lets iOS go ahead whatever the answer, and even when the prompt fails', async () => {
+    for (const answer of ['denied', 'restricted', 'authorized', 'notSupported'] as const) {
+      const { log } = await run(iosConfig, 'ios', 0, answer);
+      expect(log.at(-1)).toBe('set up ads');
+    }
+    await expect(
+      passAdsGate(iosConfig, {
+        platform: 'ios',
+        androidDeviceFacts: async () => ({ sdkInt: -1 }),
+        requestTrackingAuthorization: async () => {
+          throw new Error('prompt unavailable');
+        },
+      }),
+    ).resolves.toBe(true);
+  });
+
+  it('ends the bootstrap with an error when the Android facts cannot be read', async () => {
+    const gate = passAdsGate(config, {
+      platform: 'android',
+      androidDeviceFacts: async () => {
+        throw new Error('device info channel failed');
+      },
+      requestTrackingAuthorization: async () => 'notSupported',
+    });
+    await expect(gate).rejects.toThrow('device info channel failed');
   });
 });

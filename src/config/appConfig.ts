@@ -6,12 +6,13 @@ import { createAppConfig } from './createAppConfig';
 import { DEFAULT_OWNER_SETTINGS, type OwnerSettings } from './ownerSettings';
 import type { AppConfig } from './types';
 
-function ownerSettings(): OwnerSettings {
+/** The owner's settings of this build, from the Expo manifest over the defaults. */
+export function readOwnerSettings(): OwnerSettings {
   const fromManifest = Constants.expoConfig?.extra?.owner as Partial<OwnerSettings> | undefined;
   return { ...DEFAULT_OWNER_SETTINGS, ...fromManifest };
 }
 
 export function buildAppConfig(): AppConfig {
   const os = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
-  return createAppConfig(ownerSettings(), os);
+  return createAppConfig(readOwnerSettings(), os);
 }

@@ -1,7 +1,8 @@
 // The app owner's keys and addresses. app.config.ts reads them from environment variables at
 // build time (names in ownerSettings.json) and they reach the app through the Expo manifest.
 // The defaults keep an unconfigured build harmless: Google's published test ads, and every
-// address under the reserved .example domain, so such a build reports to no one.
+// address under the reserved .example domain, so such a build reports to no one. The one real
+// address is the reachability check's, a public page that is asked for nothing but an answer.
 
 import settings from './ownerSettings.json';
 
@@ -24,6 +25,8 @@ export type OwnerSettings = {
   readonly serviceSigningKey: string;
   readonly developerWebsite: string;
   readonly termsUrl: string;
+  /** A well-known public address whose answer shows the internet is reachable; carries nothing. */
+  readonly reachabilityUrl: string;
 };
 
 export const DEFAULT_OWNER_SETTINGS: OwnerSettings = settings.defaults;

@@ -1,0 +1,6 @@
+import type { TrackingStatus } from '../analytics/trackingStatus';
+
+// expo-tracking-transparency crashes the web app at start-up, so the browser never loads it.
+export async function requestTrackingAuthorization(): Promise<TrackingStatus> {
+  return 'notSupported';
+}
