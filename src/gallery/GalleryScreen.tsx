@@ -1,14 +1,136 @@
 import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
 import { useAppConfig } from '../app/AppConfigContext';
+import { VIEWER_ROUTE, type ViewerParams } from '../app/routeTable';
 import { moduleByRoute } from '../config/lookups';
+import type { PhotoGalleryActivity, Picture } from '../config/types';
+import { getNavigationService } from '../navigation/getNavigationService';
 import { PageFrame } from '../navigation/PageFrame';
+import { useNavigator } from '../navigation/useNavigator';
+import { isReachable, networkStatusWatch } from '../platform/networkStatus';
+import { useCubitListener, useCubitState } from '../state/useCubit';
+import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
+import { GalleryGrid } from './GalleryGrid';
+import { GalleryMessageView } from './GalleryMessageView';
+import { configuredPictureSource } from './PictureSource';
 
-/** A gallery's page in the common frame; its picture grid is drawn inside it. */
+const RESTORED_SNACK_MS = 20_000;
+
+/** A gallery's page: its pictures in a grid inside the common frame. */
 export default function GalleryScreen() {
   const config = useAppConfig();
   const route = useRoute();
   const module = moduleByRoute(config, route.name);
   if (module?.kind !== 'gallery') throw new Error(`No gallery at ${route.name}`);
-  return <PageFrame activity={module.activity}>{null}</PageFrame>;
+  return <GalleryPage activity={module.activity} />;
 }
+
+function GalleryPage({ activity }: { activity: PhotoGalleryActivity }) {
+  const [cubit] = useState(
+    () =>
+      new GalleryCubit({
+        source: configuredPictureSource(activity.pictures),
+        networkStatus: networkStatusWatch,
+        isReachable,
+      }),
+  );
+  useEffect(() => () => cubit.close(), [cubit]);
+  return (
+    <PageFrame activity={activity}>
+      <GalleryContent activity={activity} cubit={cubit} />
+    </PageFrame>
+  );
+}
+
+type ContentProps = { activity: PhotoGalleryActivity; cubit: GalleryCubit };
+
+/** The body drawn from the holder's state, with the one-off reactions to new states. */
+export function GalleryContent({ activity, cubit }: ContentProps) {
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const grid = useRef<FlatList<Picture>>(null);
+  const [snack, setSnack] = useState({ visible: false, shown: 0 });
+
+  useCubitListener(cubit, (next: GalleryState) => {
+    if (next.kind === 'GalleryRefreshing') {
+      grid.current?.scrollToOffset({ offset: 0, animated: false });
+    } else if (next.kind === 'GalleryConnectionRestored') {
+      setSnack((s) => ({ visible: true, shown: s.shown + 1 }));
+    }
+  });
+
+  // The list is asked for again whenever the window changes size, such as on a rotation.
+  const { width, height } = useWindowDimensions();
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit, width, height]);
+
+  const open = useCallback(
+    (index: number) => {
+      const params: ViewerParams = { galleryRoute: activity.route, index };
+      void getNavigationService().navigate(activity, () => navigator.push(VIEWER_ROUTE, params));
+    },
+    [activity, navigator],
+  );
+  const refresh = useCallback(() => void cubit.refresh(), [cubit]);
+  const loadMore = useCallback(() => {
+    console.log('onPaginationTriggered');
+    void cubit.loadMore();
+  }, [cubit]);
+
+  let body;
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator size={40} accessibilityLabel="Loading" />
+        </View>
+      );
+      break;
+    case 'GalleryMessage':
+      body = (
+        <GalleryMessageView
+          title={state.title}
+          message={state.message}
+          onRetry={() => void cubit.load()}
+        />
+      );
+      break;
+    default:
+      body = (
+        <GalleryGrid
+          ref={grid}
+          pictures={picturesOf(state)}
+          columns={activity.gridColumns}
+          refreshing={state.kind === 'GalleryRefreshing'}
+          onRefresh={refresh}
+          onEndReached={loadMore}
+          onOpen={open}
+        />
+      );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      <Snackbar
+        key={snack.shown}
+        visible={snack.visible}
+        duration={RESTORED_SNACK_MS}
+        onDismiss={() => setSnack((s) => ({ ...s, visible: false }))}
+        action={{ label: 'REFRESH', onPress: refresh }}
+      >
+        Network connection restored
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

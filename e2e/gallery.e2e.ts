@@ -1,0 +1,177 @@
+// Journeys through a gallery's grid as a person takes them: gallery 1 from its dashboard tile,
+// its pictures in order, a picture opened and closed again without losing the place, and the
+// end of the grid reached.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  checkAccessibility,
+  screenshot,
+  startHarness,
+  type AppSession,
+  type Harness,
+} from './harness';
+
+const GALLERY_1 = '/photogallery_1647901183_49ba8a9123';
+const TITLES = ['gw 1 (8)', 'gw 1 (7)', 'gw 1 (6)', 'gw 1 (5)', 'gw 1 (4)', 'gw 1 (3)', 'gw 1 (2)'];
+/** Short enough that gallery 1's four rows do not fit, so the grid scrolls. */
+const SHORT_VIEWPORT = { width: 412, height: 640 };
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+async function journey(body: (app: AppSession) => Promise<void>): Promise<void> {
+  const app = await harness.openApp('/');
+  try {
+    await body(app);
+    app.expectNoPageErrors();
+  } finally {
+    await app.close();
+  }
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function openGallery1(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-grid').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Photo Gallery' }).first().click();
+  await page.waitForURL(`**${GALLERY_1}`);
+  await page.getByTestId('gallery-grid').getByRole('button').first().waitFor();
+}
+
+/** Resolves once every image in the grid has been decoded. */
+async function gridImagesDecoded(page: Page): Promise<void> {
+  await page.waitForFunction(`(() => {
+    const images = [...document.querySelectorAll('[data-testid="gallery-grid"] img')];
+    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+  })()`);
+}
+
+function grid(page: Page) {
+  return page.getByTestId('gallery-grid');
+}
+
+describe('gallery grid', () => {
+  test('gallery 1 shows its seven pictures in order, two square columns of grid-sized copies', async () => {
+    await journey(async ({ page }) => {
+      await openGallery1(page);
+      const cells = grid(page).getByRole('button');
+      assert.deepEqual(
+        await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))),
+        TITLES,
+      );
+      await gridImagesDecoded(page);
+
+      const boxes = await cells.evaluateAll((nodes) =>
+        nodes.map((n) => {
+          const r = n.getBoundingClientRect();
+          return { x: r.left, y: r.top, w: r.width, h: r.height };
+        }),
+      );
+      const top = boxes[0].y;
+      boxes.forEach((box, i) => {
+        // (412 - 4) / 2 wide and as high, 4 apart in both directions.
+        assert.deepEqual(
+          { x: box.x, y: box.y - top, w: box.w, h: box.h },
+          { x: (i % 2) * 208, y: Math.floor(i / 2) * 208, w: 204, h: 204 },
+          `cell ${i}`,
+        );
+      });
+
+      // Each cell draws its picture's small copy, named for a screen reader by the title.
+      const images = await grid(page)
+        .locator('img')
+        .evaluateAll((nodes) =>
+          nodes.map((n) => {
+            const img = n as HTMLImageElement;
+            return { alt: img.alt, src: img.src, w: img.naturalWidth, h: img.naturalHeight };
+          }),
+        );
+      assert.deepEqual(
+        images.map((i) => i.alt),
+        TITLES,
+      );
+      for (const image of images) {
+        assert.match(image.src, /\.thumb\.[0-9a-f]+\.jpg$/, image.src);
+        assert.ok(Math.max(image.w, image.h) <= 480, `${image.alt} is ${image.w}x${image.h}`);
+      }
+
+      await checkAccessibility(page, 'gallery grid');
+      await screenshot(page, 'gallery-grid');
+    });
+  });
+
+  test('a tap opens the viewer at that picture; back returns to the grid at the same place', async () => {
+    await journey(async (app) => {
+      const { page } = app;
+      await page.setViewportSize(SHORT_VIEWPORT);
+      await openGallery1(page);
+      await gridImagesDecoded(page);
+      const scroller = grid(page);
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+      const before = await scroller.evaluate((el) => el.scrollTop);
+      assert.ok(before > 100, `scrolled to ${before}`);
+
+      await page.getByRole('button', { name: 'gw 1 (2)', exact: true }).click();
+      await page.waitForURL('**/viewer?**');
+      const params = new URL(page.url()).searchParams;
+      assert.equal(params.get('galleryRoute'), GALLERY_1);
+      assert.equal(params.get('index'), '6');
+      // The tap went through the navigation service, like the tile's move before it.
+      assert.deepEqual(
+        app.usageEvents().filter((e) => e.name === 'v3-navigation'),
+        [
+          { name: 'v3-navigation', params: { to: 'DashboardActivity' } },
+          { name: 'v3-navigation', params: { to: 'PhotoGalleryActivity' } },
+          { name: 'v3-navigation', params: { to: 'PhotoGalleryActivity' } },
+        ],
+      );
+
+      await page.goBack();
+      await page.waitForURL(`**${GALLERY_1}`);
+      await grid(page).waitFor();
+      assert.equal(pathOf(page), GALLERY_1);
+      assert.equal(await scroller.evaluate((el) => el.scrollTop), before);
+      await page.getByRole('button', { name: 'gw 1 (2)', exact: true }).waitFor();
+    });
+  });
+
+  test('reaching the end of the grid asks for more; scrolling back up does not', async () => {
+    await journey(async (app) => {
+      const { page } = app;
+      await page.setViewportSize(SHORT_VIEWPORT);
+      await openGallery1(page);
+      const asks = () => app.consoleLines.filter((l) => l === 'onPaginationTriggered').length;
+      assert.equal(asks(), 0);
+
+      const box = await grid(page).boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(300);
+      assert.equal(asks(), 1);
+
+      for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(300);
+      assert.equal(await grid(page).evaluate((el) => el.scrollTop), 0);
+      assert.equal(asks(), 1);
+
+      // The end hit again while scrolling toward it asks again.
+      for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(300);
+      assert.equal(asks(), 2);
+    });
+  });
+});

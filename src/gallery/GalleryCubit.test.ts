@@ -1,0 +1,365 @@
+import type { NetworkKind, NetworkStatusWatch } from '../analytics/networkStatus.types';
+import type { Picture } from '../config/types';
+import {
+  ERROR_MESSAGE,
+  ERROR_TITLE,
+  GalleryCubit,
+  NETWORK_ERROR_MESSAGE,
+  NETWORK_ERROR_TITLE,
+  NO_PICTURES_MESSAGE,
+  NO_PICTURES_TITLE,
+  type GalleryState,
+} from './GalleryCubit';
+import { configuredPictureSource, SocketFailure, TimeoutFailure } from './PictureSource';
+
+const picture = (n: number): Picture => ({
+  image: `downloaded_assets/g/file_${n}.jpg`,
+  title: `gw 1 (${n})`,
+  description: '',
+  fileName: `gw 1 (${n}).jpg`,
+});
+const A = [picture(8), picture(7)];
+const B = [picture(6)];
+
+/** What one fetch gives: a list, or a failure. */
+type Outcome = readonly Picture[] | Error;
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function fakeNetwork() {
+  const listeners = new Set<(kind: NetworkKind) => void>();
+  const watch: NetworkStatusWatch = {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { watch, listeners, report: (kind: NetworkKind) => listeners.forEach((l) => l(kind)) };
+}
+
+/** A holder over a source that answers each fetch with the next scripted outcome. */
+function setUp(outcomes: Outcome[], reachable: () => Promise<boolean> = async () => true) {
+  const network = fakeNetwork();
+  const logged: string[] = [];
+  const fetches = jest.fn(async () => {
+    const next = outcomes.shift();
+    if (next === undefined) throw new Error('no more scripted fetches');
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const isReachable = jest.fn(reachable);
+  const cubit = new GalleryCubit({
+    source: { fetchPictures: fetches },
+    networkStatus: network.watch,
+    isReachable,
+    log: (text) => logged.push(text),
+  });
+  const states: GalleryState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states, logged, network, isReachable, fetches };
+}
+
+const loading: GalleryState = { kind: 'GalleryLoading' };
+const loaded = (pictures: readonly Picture[]): GalleryState => ({
+  kind: 'GalleryLoaded',
+  pictures,
+});
+const refreshing = (pictures: readonly Picture[]): GalleryState => ({
+  kind: 'GalleryRefreshing',
+  pictures,
+});
+const noPictures: GalleryState = {
+  kind: 'GalleryMessage',
+  title: NO_PICTURES_TITLE,
+  message: NO_PICTURES_MESSAGE,
+};
+const networkMessage: GalleryState = {
+  kind: 'GalleryMessage',
+  title: NETWORK_ERROR_TITLE,
+  message: NETWORK_ERROR_MESSAGE,
+};
+const errorMessage: GalleryState = {
+  kind: 'GalleryMessage',
+  title: ERROR_TITLE,
+  message: ERROR_MESSAGE,
+};
+const refreshFailed = (pictures: readonly Picture[], network: boolean): GalleryState => ({
+  kind: 'GalleryRefreshFailed',
+  pictures,
+  title: network ? NETWORK_ERROR_TITLE : ERROR_TITLE,
+  message: network ? NETWORK_ERROR_MESSAGE : ERROR_MESSAGE,
+});
+const restored = (pictures: readonly Picture[]): GalleryState => ({
+  kind: 'GalleryConnectionRestored',
+  pictures,
+});
+
+type Op = 'load' | 'refresh' | 'loadMore';
+
+describe('GalleryCubit transitions', () => {
+  const socket = new SocketFailure('connection refused');
+  const timeout = new TimeoutFailure('no answer in 10 s');
+  const boom = new Error('boom');
+
+  it.each<{
+    name: string;
+    outcomes: Outcome[];
+    ops: Op[];
+    states: GalleryState[];
+    watching: boolean;
+    logged?: string[];
+  }>([
+    { name: 'load', outcomes: [A], ops: ['load'], states: [loading, loaded(A)], watching: false },
+    {
+      name: 'load of an empty gallery',
+      outcomes: [[]],
+      ops: ['load'],
+      states: [loading, noPictures],
+      watching: false,
+    },
+    {
+      name: 'load failing on the socket',
+      outcomes: [socket],
+      ops: ['load'],
+      states: [loading, networkMessage],
+      watching: false,
+    },
+    {
+      name: 'load timing out',
+      outcomes: [timeout],
+      ops: ['load'],
+      states: [loading, networkMessage],
+      watching: false,
+    },
+    {
+      name: 'load failing otherwise',
+      outcomes: [boom],
+      ops: ['load'],
+      states: [loading, errorMessage],
+      watching: false,
+      logged: ['Error: boom'],
+    },
+    {
+      name: 'load while loaded',
+      outcomes: [A, A],
+      ops: ['load', 'load'],
+      states: [loading, loaded(A), loading, loaded(A)],
+      watching: false,
+    },
+    {
+      name: 'refresh before any fetch',
+      outcomes: [B],
+      ops: ['refresh'],
+      states: [refreshing([]), loaded(B)],
+      watching: false,
+    },
+    {
+      name: 'refresh with a new list',
+      outcomes: [A, B],
+      ops: ['load', 'refresh'],
+      states: [loading, loaded(A), refreshing(A), loaded(B)],
+      watching: false,
+    },
+    {
+      name: 'refresh to an empty list',
+      outcomes: [A, []],
+      ops: ['load', 'refresh'],
+      states: [loading, loaded(A), refreshing(A), noPictures],
+      watching: false,
+    },
+    {
+      name: 'refresh failing on the socket keeps the pictures and watches the network',
+      outcomes: [A, socket],
+      ops: ['load', 'refresh'],
+      states: [loading, loaded(A), refreshing(A), refreshFailed(A, true)],
+      watching: true,
+    },
+    {
+      name: 'refresh timing out',
+      outcomes: [A, timeout],
+      ops: ['load', 'refresh'],
+      states: [loading, loaded(A), refreshing(A), refreshFailed(A, true)],
+      watching: true,
+    },
+    {
+      name: 'refresh failing otherwise does not watch',
+      outcomes: [A, boom],
+      ops: ['load', 'refresh'],
+      states: [loading, loaded(A), refreshing(A), refreshFailed(A, false)],
+      watching: false,
+      logged: ['Error: boom'],
+    },
+    {
+      name: 'loadMore changes nothing',
+      outcomes: [A],
+      ops: ['load', 'loadMore', 'loadMore'],
+      states: [loading, loaded(A)],
+      watching: false,
+    },
+  ])('$name', async ({ outcomes, ops, states, watching, logged = [] }) => {
+    const gallery = setUp([...outcomes]);
+    for (const op of ops) await gallery.cubit[op]();
+    expect(gallery.states).toEqual(states);
+    expect(gallery.cubit.state).toEqual(states[states.length - 1]);
+    expect(gallery.cubit.isWatchingNetwork).toBe(watching);
+    expect(gallery.network.listeners.size).toBe(watching ? 1 : 0);
+    expect(gallery.logged).toEqual(logged);
+  });
+
+  it('hands over the configured list itself, not a copy', async () => {
+    const pictures = [picture(3)];
+    expect(await configuredPictureSource(pictures).fetchPictures()).toBe(pictures);
+  });
+});
+
+describe('GalleryCubit network-status watch', () => {
+  /** Loaded with A, then a refresh that failed on the network: the watch is running. */
+  async function watching(reachable?: () => Promise<boolean>) {
+    const gallery = setUp([A, new SocketFailure('down')], reachable);
+    await gallery.cubit.load();
+    await gallery.cubit.refresh();
+    gallery.states.length = 0;
+    return gallery;
+  }
+
+  it.each<{ name: string; kind: NetworkKind; reachable: boolean; lookups: number }>([
+    { name: 'none is ignored without a lookup', kind: 'none', reachable: true, lookups: 0 },
+    { name: 'wifi with a failed lookup', kind: 'wifi', reachable: false, lookups: 1 },
+    { name: 'mobile with a failed lookup', kind: 'mobile', reachable: false, lookups: 1 },
+  ])('$name: no state, and the watch goes on', async ({ kind, reachable, lookups }) => {
+    const gallery = await watching(async () => reachable);
+    gallery.network.report(kind);
+    await flush();
+    expect(gallery.states).toEqual([]);
+    expect(gallery.isReachable).toHaveBeenCalledTimes(lookups);
+    expect(gallery.cubit.isWatchingNetwork).toBe(true);
+    expect(gallery.network.listeners.size).toBe(1);
+  });
+
+  it.each<NetworkKind>(['wifi', 'mobile'])(
+    '%s with an address: connection restored with the pictures, and the watch ends',
+    async (kind) => {
+      const gallery = await watching();
+      gallery.network.report(kind);
+      await flush();
+      expect(gallery.states).toEqual([restored(A)]);
+      expect(gallery.cubit.isWatchingNetwork).toBe(false);
+      expect(gallery.network.listeners.size).toBe(0);
+    },
+  );
+
+  it('keeps watching through failed lookups until one succeeds', async () => {
+    const answers = [false, false, true];
+    const gallery = await watching(async () => answers.shift() ?? true);
+    for (const kind of ['wifi', 'none', 'mobile', 'wifi'] as const) {
+      gallery.network.report(kind);
+      await flush();
+    }
+    expect(gallery.states).toEqual([restored(A)]);
+    expect(gallery.isReachable).toHaveBeenCalledTimes(3);
+  });
+
+  it('restores with the pictures of the state it leaves: none while a message is shown', async () => {
+    const gallery = setUp([new SocketFailure('down'), new SocketFailure('down')]);
+    await gallery.cubit.refresh();
+    await gallery.cubit.load();
+    expect(gallery.cubit.state).toEqual(networkMessage);
+    gallery.network.report('wifi');
+    await flush();
+    expect(gallery.cubit.state).toEqual(restored([]));
+  });
+
+  it('a second failed refresh replaces the first watch instead of running beside it', async () => {
+    const gallery = setUp([A, new SocketFailure('down'), new TimeoutFailure('slow')]);
+    await gallery.cubit.load();
+    await gallery.cubit.refresh();
+    const [first] = [...gallery.network.listeners];
+    await gallery.cubit.refresh();
+    expect(gallery.network.listeners.size).toBe(1);
+    expect(gallery.network.listeners.has(first)).toBe(false);
+    gallery.network.report('wifi');
+    await flush();
+    expect(gallery.isReachable).toHaveBeenCalledTimes(1);
+    expect(gallery.states.filter((s) => s.kind === 'GalleryConnectionRestored')).toEqual([
+      restored(A),
+    ]);
+  });
+
+  it('a lookup of a replaced watch that answers late restores nothing', async () => {
+    const late = deferred<boolean>();
+    const gallery = setUp(
+      [A, new SocketFailure('down'), new SocketFailure('down')],
+      () => late.promise,
+    );
+    await gallery.cubit.load();
+    await gallery.cubit.refresh();
+    gallery.network.report('wifi');
+    await gallery.cubit.refresh();
+    const before = gallery.states.length;
+    late.resolve(true);
+    await flush();
+    expect(gallery.states).toHaveLength(before);
+    expect(gallery.cubit.isWatchingNetwork).toBe(true);
+  });
+
+  it('two lookups of one watch that both succeed restore once', async () => {
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    const pending = [...answers];
+    const gallery = await watching(() => pending.shift()!.promise);
+    gallery.network.report('wifi');
+    gallery.network.report('mobile');
+    answers[0].resolve(true);
+    answers[1].resolve(true);
+    await flush();
+    expect(gallery.states).toEqual([restored(A)]);
+  });
+
+  it('close during a watch cancels it, and a lookup answering afterwards emits nothing', async () => {
+    const late = deferred<boolean>();
+    const gallery = await watching(() => late.promise);
+    gallery.network.report('wifi');
+    gallery.cubit.close();
+    expect(gallery.network.listeners.size).toBe(0);
+    expect(gallery.cubit.isWatchingNetwork).toBe(false);
+    late.resolve(true);
+    await flush();
+    expect(gallery.states).toEqual([]);
+  });
+});
+
+describe('GalleryCubit emission rule', () => {
+  it('drops equal states of overlapping loads, comparing lists element by element', async () => {
+    // The second fetch gives an equal list, not the same object.
+    const gallery = setUp([A, A.map((p) => ({ ...p }))]);
+    await Promise.all([gallery.cubit.load(), gallery.cubit.load()]);
+    expect(gallery.fetches).toHaveBeenCalledTimes(2);
+    // The second load's Loading and its Loaded equal the current state each time.
+    expect(gallery.states).toEqual([loading, loaded(A)]);
+  });
+
+  it('emits nothing after close, also for a fetch that was under way', async () => {
+    const answer = deferred<readonly Picture[]>();
+    const network = fakeNetwork();
+    const cubit = new GalleryCubit({
+      source: { fetchPictures: () => answer.promise },
+      networkStatus: network.watch,
+      isReachable: async () => true,
+    });
+    const states: GalleryState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    const pending = cubit.load();
+    cubit.close();
+    answer.resolve(A);
+    await pending;
+    await cubit.refresh();
+    expect(states).toEqual([loading]);
+    expect(cubit.state).toEqual(loading);
+  });
+});

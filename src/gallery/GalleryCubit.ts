@@ -1,0 +1,173 @@
+import type {
+  IsReachable,
+  NetworkKind,
+  NetworkStatusWatch,
+} from '../analytics/networkStatus.types';
+import type { Picture } from '../config/types';
+import { debugLog } from '../platform/debugLog';
+import { Cubit } from '../state/Cubit';
+import { isNetworkFailure, type PictureSource } from './PictureSource';
+
+type Pictures = readonly Picture[];
+
+export type GalleryState =
+  | { readonly kind: 'GalleryInitial' }
+  | { readonly kind: 'GalleryLoading' }
+  | { readonly kind: 'GalleryLoaded'; readonly pictures: Pictures }
+  | { readonly kind: 'GalleryMessage'; readonly title: string; readonly message: string }
+  | { readonly kind: 'GalleryRefreshing'; readonly pictures: Pictures }
+  | {
+      readonly kind: 'GalleryRefreshFailed';
+      readonly pictures: Pictures;
+      readonly title: string;
+      readonly message: string;
+    }
+  | { readonly kind: 'GalleryConnectionRestored'; readonly pictures: Pictures };
+
+export const NO_PICTURES_TITLE = 'No pictures found';
+export const NO_PICTURES_MESSAGE =
+  'No pictures have been added yet. Please, contact the developer.';
+export const NETWORK_ERROR_TITLE = 'Network error';
+export const NETWORK_ERROR_MESSAGE =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+export const ERROR_TITLE = 'Error';
+export const ERROR_MESSAGE = 'There was an error while trying to display pictures.';
+
+const NO_PICTURES: Pictures = [];
+
+/** The pictures a state carries; states without a list give an empty one. */
+export function picturesOf(state: GalleryState): Pictures {
+  switch (state.kind) {
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored':
+      return state.pictures;
+    default:
+      return NO_PICTURES;
+  }
+}
+
+export type GalleryCubitDeps = {
+  readonly source: PictureSource;
+  readonly networkStatus: NetworkStatusWatch;
+  readonly isReachable: IsReachable;
+  /** Where faults the user is not shown go; start-up silences it. */
+  readonly log?: (text: string) => void;
+};
+
+type Watch = { active: boolean; cancel: () => void };
+
+/** One gallery screen's pictures: loading, refreshing, their failures, and a network comeback. */
+export class GalleryCubit extends Cubit<GalleryState> {
+  private pictures: Pictures = NO_PICTURES;
+  private networkSubscription: Watch | undefined;
+  private readonly source: PictureSource;
+  private readonly networkStatus: NetworkStatusWatch;
+  private readonly isReachable: IsReachable;
+  private readonly log: (text: string) => void;
+
+  constructor({ source, networkStatus, isReachable, log = debugLog }: GalleryCubitDeps) {
+    super({ kind: 'GalleryInitial' });
+    this.source = source;
+    this.networkStatus = networkStatus;
+    this.isReachable = isReachable;
+    this.log = log;
+  }
+
+  /** Whether a network-status watch is running (it ends once the network is back, or on close). */
+  get isWatchingNetwork(): boolean {
+    return this.networkSubscription !== undefined;
+  }
+
+  async load(): Promise<void> {
+    this.emit({ kind: 'GalleryLoading' });
+    try {
+      await this.fetch();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit({
+          kind: 'GalleryMessage',
+          title: NETWORK_ERROR_TITLE,
+          message: NETWORK_ERROR_MESSAGE,
+        });
+      } else {
+        this.log(String(error));
+        this.emit({ kind: 'GalleryMessage', title: ERROR_TITLE, message: ERROR_MESSAGE });
+      }
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.emit({ kind: 'GalleryRefreshing', pictures: this.pictures });
+    try {
+      await this.fetch();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit({
+          kind: 'GalleryRefreshFailed',
+          pictures: this.pictures,
+          title: NETWORK_ERROR_TITLE,
+          message: NETWORK_ERROR_MESSAGE,
+        });
+        this.watchNetwork();
+      } else {
+        this.log(String(error));
+        this.emit({
+          kind: 'GalleryRefreshFailed',
+          pictures: this.pictures,
+          title: ERROR_TITLE,
+          message: ERROR_MESSAGE,
+        });
+      }
+    }
+  }
+
+  /** Every configured picture arrives with the first fetch, so there is never a further page. */
+  async loadMore(): Promise<void> {}
+
+  override close(): void {
+    this.stopWatching();
+    super.close();
+  }
+
+  private async fetch(): Promise<void> {
+    const pictures = await this.source.fetchPictures();
+    this.pictures = pictures;
+    if (pictures.length === 0) {
+      this.emit({ kind: 'GalleryMessage', title: NO_PICTURES_TITLE, message: NO_PICTURES_MESSAGE });
+    } else {
+      this.emit({ kind: 'GalleryLoaded', pictures });
+    }
+  }
+
+  private watchNetwork(): void {
+    this.stopWatching();
+    const watch: Watch = { active: true, cancel: () => undefined };
+    const unsubscribe = this.networkStatus.subscribe((kind) => {
+      // A lookup failure other than "unreachable" is a fault: it goes to the uncaught-error
+      // handling rather than being swallowed here.
+      void this.onNetworkKind(watch, kind);
+    });
+    watch.cancel = () => {
+      watch.active = false;
+      unsubscribe();
+    };
+    this.networkSubscription = watch;
+  }
+
+  private async onNetworkKind(watch: Watch, kind: NetworkKind): Promise<void> {
+    if (kind === 'none') return;
+    const reachable = await this.isReachable();
+    // A lookup still pending when its watch was replaced or ended speaks for a watch that is over.
+    if (!reachable || !watch.active) return;
+    this.emit({ kind: 'GalleryConnectionRestored', pictures: picturesOf(this.state) });
+    if (this.networkSubscription === watch) this.networkSubscription = undefined;
+    watch.cancel();
+  }
+
+  private stopWatching(): void {
+    this.networkSubscription?.cancel();
+    this.networkSubscription = undefined;
+  }
+}

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+
+import { argbToCss } from '../app/theme/color';
+import { toTextStyle } from '../app/theme/textStyle';
+import { useVisualTheme } from '../app/theme/VisualThemeContext';
+
+type Props = { title: string; message: string; onRetry: () => void };
+
+/** A message in the body instead of the grid, drawn like an alert dialog but in place. */
+export function GalleryMessageView({ title, message, onRetry }: Props) {
+  const theme = useVisualTheme();
+  const onDialog = theme.palette.onSurface;
+  return (
+    <View style={styles.centre}>
+      <Surface
+        style={[styles.panel, { backgroundColor: argbToCss(theme.colors.dialogBackground) }]}
+        elevation={3}
+        accessibilityRole="alert"
+      >
+        <Text
+          accessibilityRole="header"
+          style={[toTextStyle({ ...theme.bodyText.headline6, color: onDialog }), styles.title]}
+        >
+          {title}
+        </Text>
+        <Text style={toTextStyle({ ...theme.bodyText.subtitle1, color: onDialog })}>{message}</Text>
+        <View style={styles.actions}>
+          <Button mode="text" onPress={onRetry}>
+            Try again
+          </Button>
+        </View>
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  panel: {
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    maxWidth: 560,
+  },
+  title: { marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, marginRight: -16 },
+});
