@@ -7,3 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The native crash-report SDK keeps Jest from exiting; tests that need the reporter hand in a fake.
+jest.mock('./src/analytics/crashReporter', () => ({
+  crashReporter: {
+    init: async () => undefined,
+    setScope: () => undefined,
+    captureException: () => undefined,
+    registerNavigationContainer: () => undefined,
+  },
+}));
