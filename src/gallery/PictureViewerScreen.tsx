@@ -3,13 +3,21 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAppConfig } from '../app/AppConfigContext';
 import type { ViewerParams } from '../app/routeTable';
 import { moduleByRoute } from '../config/lookups';
-import { PageFrame } from '../navigation/PageFrame';
+import { PictureViewer } from './viewer/PictureViewer';
 
-/** A picture of a gallery, full screen; `index` is its place in the gallery. */
+/**
+ * A gallery's pictures full screen, starting at `index`. On the web the params may come from the
+ * address bar as text, so the index is read as a number and checked.
+ */
 export default function PictureViewerScreen() {
   const config = useAppConfig();
   const { params } = useRoute<RouteProp<Record<string, ViewerParams>, string>>();
   const module = moduleByRoute(config, params.galleryRoute);
   if (module?.kind !== 'gallery') throw new Error(`No gallery at ${params.galleryRoute}`);
-  return <PageFrame activity={module.activity}>{null}</PageFrame>;
+  const index = Number(params.index);
+  const count = module.activity.pictures.length;
+  if (!Number.isInteger(index) || index < 0 || index >= count) {
+    throw new Error(`No picture ${String(params.index)} in the gallery at ${params.galleryRoute}`);
+  }
+  return <PictureViewer activity={module.activity} initialIndex={index} />;
 }

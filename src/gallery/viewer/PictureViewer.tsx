@@ -1,0 +1,240 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { buildBannerSlot } from '../../ads/buildBannerSlot';
+import { useAppConfig } from '../../app/AppConfigContext';
+import { PageErrorBoundary } from '../../app/PageErrorBoundary';
+import { Spinner } from '../../app/splash/Spinner';
+import { argbToCss } from '../../app/theme/color';
+import { iconName } from '../../app/theme/icons';
+import { ThemeScope } from '../../app/theme/ThemeScope';
+import type { PhotoGalleryActivity } from '../../config/types';
+import { useNavigator } from '../../navigation/useNavigator';
+import { useCubitListener, useCubitState } from '../../state/useCubit';
+import { CloseCropButton } from '../wallpaper/CloseCropButton';
+import { CropAndSetButton } from '../wallpaper/CropAndSetButton';
+import { CropController } from '../wallpaper/CropController';
+import { CropCubit, type CropState } from '../wallpaper/CropCubit';
+import { CropEditor } from '../wallpaper/CropEditor';
+import { ProgressDialog, useProgressDialog } from '../wallpaper/ProgressDialog';
+import { ResultSnackbar, type SnackMessage } from '../wallpaper/ResultSnackbar';
+import { sharePicture } from '../wallpaper/sharePicture';
+import {
+  WallpaperCubit,
+  type WallpaperLocation,
+  type WallpaperState,
+} from '../wallpaper/WallpaperCubit';
+import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
+import type { ScaleState } from './pagerMath';
+import { useArrowKeys } from './useArrowKeys';
+import { useViewerServices } from './viewerServices';
+import { ViewerAppBar } from './ViewerAppBar';
+import { ViewerButtons } from './ViewerButtons';
+import { ZoomPager, type ZoomPagerHandle } from './ZoomPager';
+
+type Props = { activity: PhotoGalleryActivity; initialIndex: number };
+
+/** The viewer of one gallery: pager, controls, the crop editor and the actions' outcomes. */
+export function PictureViewer({ activity, initialIndex }: Props) {
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.theme;
+  return (
+    <ThemeScope theme={theme}>
+      <PageErrorBoundary textColor={argbToCss(theme.palette.onBackground)}>
+        <ViewerBody activity={activity} initialIndex={initialIndex} />
+      </PageErrorBoundary>
+    </ThemeScope>
+  );
+}
+
+function ViewerBody({ activity, initialIndex }: Props) {
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.theme;
+  const services = useViewerServices();
+  const navigator = useNavigator();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const pictures = activity.pictures;
+
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [choosing, setChoosing] = useState(false);
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const pager = useRef<ZoomPagerHandle>(null);
+  const chosen = useRef<((location: WallpaperLocation | undefined) => void) | null>(null);
+  const onScreen = useRef(true);
+  const snackId = useRef(0);
+  const progress = useProgressDialog();
+
+  const [cropCubit] = useState(() => new CropCubit(services));
+  const [wallpaperCubit] = useState(() => new WallpaperCubit(services.setWallpaperFromFile));
+  const [cropController] = useState(() => new CropController(services.encodeCrop));
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+      chosen.current?.(undefined);
+      cropCubit.close();
+      wallpaperCubit.close();
+    },
+    [cropCubit, wallpaperCubit],
+  );
+  const crop = useCubitState(cropCubit);
+
+  const showSnack = (kind: SnackMessage['kind'], text: string) => {
+    snackId.current += 1;
+    setSnack({ kind, text, id: snackId.current });
+  };
+
+  useCubitListener(cropCubit, (state: CropState) => {
+    if (!onScreen.current) return;
+    if (state.kind === 'CropFailed') showSnack('error', state.message);
+    if (state.kind === 'CropSaved') {
+      void new Promise<WallpaperLocation | undefined>((resolve) => {
+        chosen.current = resolve;
+        setChoosing(true);
+      }).then((location) => {
+        if (onScreen.current) void wallpaperCubit.setWallpaper(state.file, location);
+      });
+    }
+  });
+
+  useCubitListener(wallpaperCubit, (state: WallpaperState) => {
+    if (state.kind === 'WallpaperSucceeded') showSnack('success', state.message);
+    if (state.kind === 'WallpaperFailed') showSnack('error', state.message);
+  });
+
+  const closeDialog = (location: WallpaperLocation | undefined) => {
+    setChoosing(false);
+    const resolve = chosen.current;
+    chosen.current = null;
+    resolve?.(location);
+  };
+
+  const onScaleStateChange = useCallback((state: ScaleState) => {
+    if (state === 'zoomedOut') setControlsVisible(true);
+  }, []);
+  const toggleControls = useCallback(() => setControlsVisible((shown) => !shown), []);
+
+  const editing = crop.kind === 'CropEditing';
+  useArrowKeys((delta) => pager.current?.step(delta), !editing);
+
+  const goBack = () => {
+    if (navigator.canGoBack()) navigator.goBack();
+    else navigator.replace(activity.route);
+  };
+
+  const share = () =>
+    void sharePicture(pictures, pager.current?.page() ?? currentIndex, {
+      ...services,
+      share: services.shareFile,
+      showProgress: progress.show,
+      hideProgress: progress.hide,
+    });
+
+  const cropAndSet = () => {
+    cropCubit.cropping();
+    try {
+      cropController.crop();
+    } catch (error) {
+      cropCubit.cropFailed(error);
+    }
+  };
+
+  const title = pictures[currentIndex]?.title ?? '';
+  const screenPixels = {
+    width: Math.round(window.width * window.scale),
+    height: Math.round(window.height * window.scale),
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
+      <View style={styles.body}>
+        <ZoomPager
+          ref={pager}
+          pictures={pictures}
+          initialIndex={initialIndex}
+          backgroundColor={controlsVisible ? argbToCss(theme.palette.background) : 'black'}
+          onIndexChange={setCurrentIndex}
+          onTap={toggleControls}
+          onScaleStateChange={onScaleStateChange}
+        />
+        {controlsVisible && (
+          <ViewerButtons
+            onZoom={() => {
+              pager.current?.zoomToCover();
+              setControlsVisible(false);
+            }}
+            onShare={share}
+            onSetWallpaper={
+              services.canSetWallpaper
+                ? () => void cropCubit.startCrop(pictures[currentIndex].image)
+                : undefined
+            }
+          />
+        )}
+        {crop.kind === 'CropBusy' && (
+          <View style={styles.centre} pointerEvents="none">
+            <Spinner
+              size={36}
+              strokeWidth={4}
+              color={argbToCss(theme.colors.accent)}
+              label="Loading"
+            />
+          </View>
+        )}
+        {controlsVisible && (
+          // The body runs on behind the app bar, so the picture stays full screen under it.
+          <ViewerAppBar
+            style={styles.overlayBar}
+            title={title}
+            leading={
+              <Appbar.Action icon={iconName('back')} accessibilityLabel="Back" onPress={goBack} />
+            }
+          />
+        )}
+        {crop.kind === 'CropEditing' && (
+          <View style={[StyleSheet.absoluteFill, styles.cropLayout]}>
+            <ViewerAppBar
+              title={title}
+              leading={<CloseCropButton onPress={() => cropCubit.closeEditor()} />}
+            />
+            <View style={styles.body}>
+              <CropEditor
+                image={crop.image}
+                label={title}
+                controller={cropController}
+                aspect={window.width / window.height}
+                screenPixels={screenPixels}
+                onCropped={(bytes) => void cropCubit.saveCropped(bytes)}
+                onError={(error) => cropCubit.cropFailed(error)}
+              />
+              <CropAndSetButton onPress={cropAndSet} />
+            </View>
+          </View>
+        )}
+      </View>
+      <View style={{ paddingBottom: insets.bottom }}>{buildBannerSlot(activity)}</View>
+      <WallpaperLocationDialog visible={choosing} onClose={closeDialog} />
+      <ProgressDialog visible={progress.visible} text="Sharing" />
+      <ResultSnackbar message={snack} onDismiss={() => setSnack(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  overlayBar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cropLayout: { backgroundColor: 'black' },
+});

@@ -1,0 +1,199 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { argbToCss } from '../../app/theme/color';
+import { useVisualTheme } from '../../app/theme/VisualThemeContext';
+import { assetSource } from '../../config/assets';
+import type { AssetPath } from '../../config/types';
+import type { CropController } from './CropController';
+import { fitRect, initialFrame, moveFrame, resizeFrame, type Rect, type Size } from './cropRect';
+
+const TOP_STRIP = 16;
+const BOTTOM_STRIP = 80;
+const STRIP_COLOUR = 'rgba(0, 0, 0, 0.784)'; // black at alpha 200 of 255
+const HANDLE_RADIUS = 13;
+const DOUBLE_ARROW = String.fromCodePoint(0xf338);
+/** The smallest frame, in view pixels: still large enough to grab. */
+const MIN_FRAME_VIEW_WIDTH = 64;
+
+type Props = {
+  image: AssetPath;
+  /** What the picture shows, for a screen reader. */
+  label: string;
+  controller: CropController;
+  /** Screen width divided by height: every crop has the screen's shape. */
+  aspect: number;
+  screenPixels: Size;
+  onCropped: (bytes: Uint8Array) => void;
+  onError: (error: unknown) => void;
+};
+
+/**
+ * The picture, whole, with a frame of the screen's shape over it. The user drags the frame to
+ * move it and its bottom-right handle to resize it; the controller keeps the frame in the
+ * picture's pixels for the crop.
+ */
+export function CropEditor({
+  image,
+  label,
+  controller,
+  aspect,
+  screenPixels,
+  onCropped,
+  onError,
+}: Props) {
+  const theme = useVisualTheme();
+  const [view, setView] = useState<Size | null>(null);
+  const [picture, setPicture] = useState<Size | null>(null);
+  const [frame, setFrame] = useState<Rect | null>(null);
+  const callbacks = useRef({ onCropped, onError });
+  useEffect(() => {
+    callbacks.current = { onCropped, onError };
+  });
+
+  const showPicture = (size: Size) => {
+    const first = initialFrame(size, aspect);
+    setPicture(size);
+    setFrame(first);
+    controller.begin(
+      {
+        image,
+        picture: size,
+        screenPixels,
+        onCropped: (bytes) => callbacks.current.onCropped(bytes),
+        onError: (error) => callbacks.current.onError(error),
+      },
+      first,
+    );
+  };
+
+  const fit = view && picture ? fitRect(view, picture) : null;
+
+  const update = (next: Rect) => {
+    setFrame(next);
+    controller.setFrame(next);
+  };
+
+  const move = Gesture.Pan()
+    .runOnJS(true)
+    .minDistance(0)
+    .onStart(() => controller.startDrag())
+    .onUpdate((e) => {
+      const start = controller.frameAtDragStart;
+      if (!start || !fit || !picture) return;
+      update(moveFrame(start, e.translationX / fit.scale, e.translationY / fit.scale, picture));
+    });
+
+  const resize = Gesture.Pan()
+    .runOnJS(true)
+    .minDistance(0)
+    .onStart(() => controller.startDrag())
+    .onUpdate((e) => {
+      const start = controller.frameAtDragStart;
+      if (!start || !fit || !picture) return;
+      const minWidth = MIN_FRAME_VIEW_WIDTH / fit.scale;
+      update(
+        resizeFrame(
+          start,
+          e.translationX / fit.scale,
+          e.translationY / fit.scale,
+          aspect,
+          picture,
+          minWidth,
+        ),
+      );
+    });
+
+  const shown =
+    fit && frame
+      ? {
+          left: fit.x + frame.x * fit.scale,
+          top: fit.y + frame.y * fit.scale,
+          width: frame.width * fit.scale,
+          height: frame.height * fit.scale,
+        }
+      : null;
+
+  return (
+    <View style={styles.column} testID="crop-editor">
+      <View style={{ height: TOP_STRIP, backgroundColor: STRIP_COLOUR }} />
+      <View
+        style={styles.area}
+        onLayout={(e: LayoutChangeEvent) => {
+          const { width, height } = e.nativeEvent.layout;
+          if (width > 0 && height > 0) setView({ width, height });
+        }}
+      >
+        {/* The browser's own image drag would cancel the frame's pan. */}
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Image
+            style={StyleSheet.absoluteFill}
+            source={assetSource(image)}
+            contentFit="contain"
+            accessibilityLabel={label}
+            alt={label}
+            onLoad={(e) => showPicture({ width: e.source.width, height: e.source.height })}
+          />
+        </View>
+        {shown && (
+          <>
+            <GestureDetector gesture={move}>
+              <View testID="crop-frame" style={[styles.frame, shown]} />
+            </GestureDetector>
+            <GestureDetector gesture={resize}>
+              <View
+                testID="crop-handle"
+                style={[
+                  styles.handle,
+                  {
+                    left: shown.left + shown.width - HANDLE_RADIUS,
+                    top: shown.top + shown.height - HANDLE_RADIUS,
+                  },
+                ]}
+              >
+                <Text
+                  accessible={false}
+                  aria-hidden
+                  selectable={false}
+                  style={[styles.handleGlyph, { color: argbToCss(theme.palette.onSecondary) }]}
+                >
+                  {DOUBLE_ARROW}
+                </Text>
+              </View>
+            </GestureDetector>
+          </>
+        )}
+      </View>
+      <View style={{ height: BOTTOM_STRIP, backgroundColor: STRIP_COLOUR }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: 'black' },
+  area: { flex: 1, overflow: 'hidden' },
+  frame: {
+    position: 'absolute',
+    borderWidth: 2,
+    borderColor: 'white',
+    // The picture outside the frame is dimmed by a shadow too large to end on screen.
+    boxShadow: '0 0 0 2000px rgba(0, 0, 0, 0.5)',
+  },
+  handle: {
+    position: 'absolute',
+    width: HANDLE_RADIUS * 2,
+    height: HANDLE_RADIUS * 2,
+    borderRadius: HANDLE_RADIUS,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handleGlyph: {
+    fontFamily: 'FontAwesome5_Solid',
+    fontSize: 20,
+    lineHeight: 20,
+    transform: [{ rotate: '-30deg' }],
+  },
+});

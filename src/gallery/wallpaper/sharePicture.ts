@@ -1,0 +1,58 @@
+import type { AssetPath, Picture } from '../../config/types';
+import { debugLog } from '../../platform/debugLog';
+import type { ShareFile } from '../../platform/share';
+import { errorText } from './failures';
+
+export const SHARE_POPUP_TITLE = 'Share';
+export const SHARE_MIME_TYPE = 'image/*';
+
+export type SharePorts = {
+  /** Opens the modal progress dialog; resolves once it is on screen. */
+  readonly showProgress: () => Promise<void>;
+  readonly hideProgress: () => void;
+  readonly loadAssetBytes: (path: AssetPath) => Promise<Uint8Array>;
+  readonly getTemporaryDirectory: () => Promise<string>;
+  readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+  readonly share: ShareFile;
+  readonly log?: (text: string) => void;
+};
+
+/**
+ * Shares the picture on the pager's current page (rounded to the nearest whole page) as a file
+ * named after it. Failures reach only the debug log: the user sees the dialog close, no more.
+ */
+export async function sharePicture(
+  pictures: readonly Picture[],
+  page: number,
+  ports: SharePorts,
+): Promise<void> {
+  const log = ports.log ?? debugLog;
+  await ports.showProgress();
+  try {
+    const picture = pictures[Math.round(page)];
+    if (!picture) throw new Error(`No picture at page ${page}`);
+    const bytes = await ports.loadAssetBytes(picture.image);
+    const directory = await ports.getTemporaryDirectory();
+    const filePath = `${directory}/${picture.fileName}`;
+    await ports.writeFile(filePath, bytes);
+    // The share sheet's answer is not waited for: it may stay open for as long as the user likes.
+    ports
+      .share({
+        sharePopupTitle: SHARE_POPUP_TITLE,
+        text: null,
+        subject: null,
+        fileName: picture.fileName,
+        mimeType: SHARE_MIME_TYPE,
+        originX: 0,
+        originY: 0,
+        originWidth: 0,
+        originHeight: 0,
+        filePath,
+      })
+      .catch((error: unknown) => log(errorText(error)));
+  } catch (error) {
+    log(errorText(error));
+  } finally {
+    ports.hideProgress();
+  }
+}
