@@ -109,7 +109,12 @@ export function AppRoot({ config, splashDelays }: Props) {
                   <Stack.Screen key={route} name={route} component={screenFor(entry)} />
                 ))}
                 <Stack.Screen name={TERMS_ROUTE} component={TermsScreen} />
-                <Stack.Screen name={VIEWER_ROUTE} component={PictureViewerScreen} />
+                <Stack.Screen
+                  name={VIEWER_ROUTE}
+                  component={PictureViewerScreen}
+                  // The picture fades in over its grid cell's page rather than sliding in.
+                  options={{ animation: 'fade' }}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </VisualThemeProvider>
