@@ -13,9 +13,9 @@ import {
   type AppSession,
   type Harness,
 } from './harness';
+import { GALLERY_1_TITLES, openGallery, pathOf, runJourney } from './journeys';
 
 const GALLERY_1 = '/photogallery_1647901183_49ba8a9123';
-const TITLES = ['gw 1 (8)', 'gw 1 (7)', 'gw 1 (6)', 'gw 1 (5)', 'gw 1 (4)', 'gw 1 (3)', 'gw 1 (2)'];
 /** Short enough that gallery 1's four rows do not fit, so the grid scrolls. */
 const SHORT_VIEWPORT = { width: 412, height: 640 };
 
@@ -29,23 +29,11 @@ after(async () => {
   await harness?.close();
 });
 
-async function journey(body: (app: AppSession) => Promise<void>): Promise<void> {
-  const app = await harness.openApp('/');
-  try {
-    await body(app);
-    app.expectNoPageErrors();
-  } finally {
-    await app.close();
-  }
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+const journey = (body: (app: AppSession) => Promise<void>) => runJourney(harness, '/', body);
 
 async function openGallery1(page: Page): Promise<void> {
-  await page.getByTestId('dashboard-grid').waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Photo Gallery' }).first().click();
+  await openGallery(page, 1);
   await page.waitForURL(`**${GALLERY_1}`);
-  await page.getByTestId('gallery-grid').getByRole('button').first().waitFor();
 }
 
 /** Resolves once every image in the grid has been decoded. */
@@ -67,7 +55,7 @@ describe('gallery grid', () => {
       const cells = grid(page).getByRole('button');
       assert.deepEqual(
         await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))),
-        TITLES,
+        GALLERY_1_TITLES,
       );
       await gridImagesDecoded(page);
 
@@ -98,7 +86,7 @@ describe('gallery grid', () => {
         );
       assert.deepEqual(
         images.map((i) => i.alt),
-        TITLES,
+        GALLERY_1_TITLES,
       );
       for (const image of images) {
         assert.match(image.src, /\.thumb\.[0-9a-f]+\.jpg$/, image.src);

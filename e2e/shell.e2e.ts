@@ -12,6 +12,7 @@ import {
   type AppSession,
   type Harness,
 } from './harness';
+import { pathOf, runJourney } from './journeys';
 
 const DASHBOARD = '/dashboard_1647900618_5071174b6c';
 const GALLERY_5 = '/photogallery_1647901482_5365aa9bc2';
@@ -27,17 +28,8 @@ after(async () => {
   await harness?.close();
 });
 
-async function journey(path: string, body: (app: AppSession) => Promise<void>): Promise<void> {
-  const app = await harness.openApp(path);
-  try {
-    await body(app);
-    app.expectNoPageErrors();
-  } finally {
-    await app.close();
-  }
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+const journey = (path: string, body: (app: AppSession) => Promise<void>) =>
+  runJourney(harness, path, body);
 
 /** Waits for the splash and then the dashboard; returns how long the splash was seen. */
 async function waitForDashboard(page: Page, splashSeenAt?: number): Promise<number> {

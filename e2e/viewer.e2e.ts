@@ -16,16 +16,7 @@ import {
   type AppSession,
   type Harness,
 } from './harness';
-
-const GALLERY_1_TITLES = [
-  'gw 1 (8)',
-  'gw 1 (7)',
-  'gw 1 (6)',
-  'gw 1 (5)',
-  'gw 1 (4)',
-  'gw 1 (3)',
-  'gw 1 (2)',
-];
+import { GALLERY_1_TITLES, openGallery, runJourney } from './journeys';
 
 let harness: Harness;
 
@@ -37,25 +28,7 @@ after(async () => {
   await harness?.close();
 });
 
-async function journey(body: (app: AppSession) => Promise<void>): Promise<void> {
-  const app = await harness.openApp('/');
-  try {
-    await body(app);
-    app.expectNoPageErrors();
-  } finally {
-    await app.close();
-  }
-}
-
-/** From the splash to gallery `n`'s grid (1-based), as a person would: by its dashboard tile. */
-async function openGallery(page: Page, n = 1): Promise<void> {
-  await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
-  await page
-    .getByRole('button', { name: 'Photo Gallery' })
-    .nth(n - 1)
-    .click();
-  await page.getByTestId('gallery-cell-0').waitFor({ timeout: 10_000 });
-}
+const journey = (body: (app: AppSession) => Promise<void>) => runJourney(harness, '/', body);
 
 async function openViewer(page: Page, cell: number): Promise<void> {
   await page.getByTestId(`gallery-cell-${cell}`).click();

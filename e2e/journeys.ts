@@ -1,0 +1,42 @@
+// Steps that several journeys take the same way.
+import type { Page } from 'playwright-core';
+
+import type { AppSession, Harness, OpenAppOptions } from './harness';
+
+export const GALLERY_1_TITLES = [
+  'gw 1 (8)',
+  'gw 1 (7)',
+  'gw 1 (6)',
+  'gw 1 (5)',
+  'gw 1 (4)',
+  'gw 1 (3)',
+  'gw 1 (2)',
+];
+
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** Opens the app at `path`, runs the journey, fails on any page error, and always closes. */
+export async function runJourney(
+  harness: Harness,
+  path: string,
+  body: (app: AppSession) => Promise<void>,
+  options?: OpenAppOptions,
+): Promise<void> {
+  const app = await harness.openApp(path, options);
+  try {
+    await body(app);
+    app.expectNoPageErrors();
+  } finally {
+    await app.close();
+  }
+}
+
+/** From the splash to gallery `n`'s grid (1-based), as a person would: by its dashboard tile. */
+export async function openGallery(page: Page, n = 1): Promise<void> {
+  await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('button', { name: 'Photo Gallery' })
+    .nth(n - 1)
+    .click();
+  await page.getByTestId('gallery-cell-0').waitFor({ timeout: 10_000 });
+}
