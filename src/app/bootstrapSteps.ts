@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { InterstitialManager } from '../ads/InterstitialManager';
+import { setUpAppAds } from '../ads/setUpAppAds';
 import { passAdsGate, type AdsGateFacts } from '../analytics/adsGate';
 import {
   createAnalyticsServiceClient,
@@ -19,17 +20,14 @@ export type BootstrapPorts = {
   readonly facts: AdsGateFacts;
 };
 
-/**
- * The app's analytics and ads steps. The ad network is not part of the app yet: until it is,
- * there are no ads to set up once the gate lets them through.
- */
+/** The app's analytics and ads steps. */
 export function createBootstrapSteps(ports: BootstrapPorts): BootstrapSteps<InterstitialManager> {
   return {
     createInterstitialManager: () => new InterstitialManager(),
     createAnalyticsServiceClient: (settings, interstitials) =>
       void createAnalyticsServiceClient(settings, interstitials, ports.service, ports.slot),
     passAdsGate: (config) => passAdsGate(config, ports.facts),
-    setUpAds: async () => undefined,
+    setUpAds: (config, interstitials) => setUpAppAds(config, interstitials),
   };
 }
 

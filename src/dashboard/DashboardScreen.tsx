@@ -8,12 +8,13 @@ import { useAppConfig } from '../app/AppConfigContext';
 import { argbToCss } from '../app/theme/color';
 import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import { moduleByRoute, resolveDashboardCards } from '../config/lookups';
-import type { DashboardActivity, DashboardCard } from '../config/types';
+import type { DashboardActivity } from '../config/types';
 import { LeadingControl, TOOLBAR_HEIGHT, ToolbarActions } from '../navigation/AppBar';
 import { getNavigationService } from '../navigation/getNavigationService';
 import { PageFrame } from '../navigation/PageFrame';
 import { useNavigator } from '../navigation/useNavigator';
 import { GalleryTile } from './GalleryTile';
+import { NativeAdCardFailedContext, useGridCards } from './NativeAdCardFailed';
 import { NativeAdCardView } from './NativeAdCardView';
 import { placeTiles } from './placeTiles';
 
@@ -36,9 +37,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   // This page's own copy: a card whose ad fails leaves this page only, not a later dashboard.
-  const [cards] = useState<readonly DashboardCard[]>(() => [
-    ...resolveDashboardCards(config, dashboard),
-  ]);
+  const [cards, removeFailedCard] = useGridCards(() => resolveDashboardCards(config, dashboard));
 
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
@@ -103,34 +102,36 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
             />
           )}
         </Animated.View>
-        <View style={{ height: layout.height * cell }} testID="dashboard-grid">
-          {layout.placements.map((p, i) => {
-            const card = cards[i];
-            return (
-              <View
-                key={card.id}
-                style={[
-                  styles.tile,
-                  {
-                    left: p.column * cell,
-                    top: p.top * cell,
-                    width: p.columns * cell,
-                    height: p.height * cell,
-                  },
-                ]}
-              >
-                {card.kind === 'GalleryTileCard' ? (
-                  <GalleryTile
-                    card={card}
-                    onPress={() => getNavigationService().openFromCard(card.gallery, push)}
-                  />
-                ) : (
-                  <NativeAdCardView card={card} />
-                )}
-              </View>
-            );
-          })}
-        </View>
+        <NativeAdCardFailedContext.Provider value={removeFailedCard}>
+          <View style={{ height: layout.height * cell }} testID="dashboard-grid">
+            {layout.placements.map((p, i) => {
+              const card = cards[i];
+              return (
+                <View
+                  key={card.id}
+                  style={[
+                    styles.tile,
+                    {
+                      left: p.column * cell,
+                      top: p.top * cell,
+                      width: p.columns * cell,
+                      height: p.height * cell,
+                    },
+                  ]}
+                >
+                  {card.kind === 'GalleryTileCard' ? (
+                    <GalleryTile
+                      card={card}
+                      onPress={() => getNavigationService().openFromCard(card.gallery, push)}
+                    />
+                  ) : (
+                    <NativeAdCardView card={card} />
+                  )}
+                </View>
+              );
+            })}
+          </View>
+        </NativeAdCardFailedContext.Provider>
       </Animated.ScrollView>
       <View
         style={[styles.toolbar, { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top }]}

@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { logEvent } from '../analytics/FlurryBridge';
+import { NATIVE_PLACEMENT } from './NativeAdManager';
+import { NativeAdFailedPanel } from './NativeAdFailedPanel';
+import type { NativeAdUnit } from './NativeAdUnit';
+
+export type NativeAdFactory = (
+  onFailed: () => void,
+  onLoaded: (unit: NativeAdUnit) => void,
+) => ReactElement;
+
+type Props = {
+  factory: NativeAdFactory;
+  /** Called when the ad fails before it has ever loaded. */
+  onFailed: () => void;
+};
+
+/** The ad's area in a card: the ad, and over it a progress indicator or the failure panel. */
+export function NativeAdSlot({ factory, onFailed }: Props) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const handleLoaded = useCallback(() => {
+    // Sent on load, whether or not anyone sees the ad.
+    void logEvent('v3-imp-native-ad', { name: NATIVE_PLACEMENT });
+    setLoaded(true);
+  }, []);
+  const handleFailed = useCallback(() => setFailed(true), []);
+
+  // A failure after a load leaves the ad on screen and the card in the grid; only a failure
+  // before any load tells the card. Neither flag ever turns back, so this runs at most once.
+  const reportFailure = useEffectEvent(onFailed);
+  useEffect(() => {
+    if (failed && !loaded) reportFailure();
+  }, [failed, loaded]);
+
+  return (
+    <View style={styles.stack}>
+      {factory(handleFailed, handleLoaded)}
+      {!loaded && failed && <NativeAdFailedPanel />}
+      {!loaded && !failed && (
+        <View style={styles.centre} testID="native-ad-loading">
+          <ActivityIndicator accessibilityLabel="Loading ad" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,171 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { VisualThemeProvider } from '../app/theme/VisualThemeContext';
+import { createAppConfig } from '../config/createAppConfig';
+import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
+import type { Activity, DashboardCard, NativeAdCard } from '../config/types';
+import { resolveDashboardCards } from '../config/lookups';
+import { NativeAdCardFailedContext, useGridCards } from '../dashboard/NativeAdCardFailed';
+import { NativeAdCardView } from '../dashboard/NativeAdCardView';
+import { BannerAdUnit } from './AdUnits';
+import { BannerManager } from './BannerManager';
+import { buildBannerSlot } from './buildBannerSlot';
+import { fakeAdNetwork } from './fakeAdNetwork';
+import { getNativeAdManager } from './NativeAdManager';
+import { NativeAdUnit } from './NativeAdUnit';
+
+const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
+const gallery = config.modules.find((m) => m.kind === 'gallery')!.activity;
+const dashboard = config.modules.find((m) => m.kind === 'dashboard')!.activity;
+
+const insets = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('the banner slot', () => {
+  function slot(activity: Activity) {
+    const fake = fakeAdNetwork();
+    const events: string[] = [];
+    const manager = new BannerManager(
+      (name, params) => events.push(`${name} ${JSON.stringify(params)}`),
+      () => undefined,
+    );
+    const unit = new BannerAdUnit('banner-unit', async () => true);
+    unit.manager = manager;
+    manager.units.push(unit);
+    function Host() {
+      const [, setTick] = useState(0);
+      return (
+        <>
+          {buildBannerSlot(activity, {
+            manager,
+            network: { ...fake.network, BannerView: () => null },
+            random: () => 0,
+          })}
+          <RerenderButton onPress={() => setTick((n) => n + 1)} />
+        </>
+      );
+    }
+    return { fake, events, Host };
+  }
+  let rerender: () => void = () => undefined;
+  function RerenderButton({ onPress }: { onPress: () => void }) {
+    rerender = onPress;
+    return null;
+  }
+
+  it.each<[string, Activity, string, number]>([
+    ['banners disabled', { ...gallery, bannerEnabled: false }, 'banner-slot-empty', 0],
+    [
+      'enabled without "adMobBanner"',
+      { ...gallery, bannerNetworks: ['other'] },
+      'banner-slot-empty',
+      0,
+    ],
+    ['enabled with "adMobBanner"', gallery, 'banner-slot', 1],
+  ])('%s', async (_name, activity, testId, banners) => {
+    const t = slot(activity);
+    await render(
+      <SafeAreaProvider initialMetrics={insets}>
+        <t.Host />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    await act(async () => rerender());
+    // A new render keeps the slot's banner: one request per mount.
+    expect(t.fake.banners).toHaveLength(banners);
+  });
+
+  it('logs one "v3-imp-banner-ad" per impression', async () => {
+    const t = slot(gallery);
+    await render(
+      <SafeAreaProvider initialMetrics={insets}>
+        <t.Host />
+      </SafeAreaProvider>,
+    );
+    expect(t.events).toEqual([]);
+    await act(async () => t.fake.banners[0].impression());
+    expect(t.events).toEqual(['v3-imp-banner-ad {"name":"adMobBanner"}']);
+  });
+});
+
+describe('native-ad cards in a grid', () => {
+  const cards = resolveDashboardCards(config, dashboard);
+  const adCards = cards.filter((c): c is NativeAdCard => c.kind === 'NativeAdCard');
+
+  function Grid() {
+    const [shown, remove] = useGridCards(() => cards);
+    return (
+      <NativeAdCardFailedContext.Provider value={remove}>
+        {shown.map((card: DashboardCard) =>
+          card.kind === 'NativeAdCard' ? <NativeAdCardView key={card.id} card={card} /> : null,
+        )}
+      </NativeAdCardFailedContext.Provider>
+    );
+  }
+
+  afterEach(() => {
+    getNativeAdManager().units.length = 0;
+  });
+
+  it('drops a card whose ad fails before loading and keeps one whose ad fails after', async () => {
+    const fake = fakeAdNetwork();
+    getNativeAdManager().units.push(
+      new NativeAdUnit('native-unit', fake.network, async () => true),
+    );
+    await render(
+      <SafeAreaProvider initialMetrics={insets}>
+        <VisualThemeProvider theme={config.theme}>
+          <Grid />
+        </VisualThemeProvider>
+      </SafeAreaProvider>,
+    );
+    // The loads start once a frame has been drawn.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(fake.nativeLoads).toHaveLength(adCards.length);
+    expect(screen.getAllByTestId('native-ad-loading')).toHaveLength(adCards.length);
+    expect(fake.nativeLoads[0].request.styleOptions.headlineTextStyle).toEqual({
+      fontSize: 16,
+      color: '#ffffffff',
+    });
+
+    const [first, second] = fake.nativeLoads;
+    await act(async () => second.succeed());
+    await act(async () => second.fail());
+    await act(async () => first.fail());
+
+    expect(screen.queryByTestId(`native-ad-card-${adCards[0].id}`)).toBeNull();
+    expect(screen.getByTestId(`native-ad-card-${adCards[1].id}`)).toBeTruthy();
+    expect(screen.queryAllByTestId('native-ad-failed')).toHaveLength(0);
+    // The dropped card's ad is released with its view.
+    expect(fake.released).toEqual([first.ad]);
+  });
+
+  it('shows pictures only, with no indicator and no request, when the dashboard allows no native ads', async () => {
+    const fake = fakeAdNetwork();
+    getNativeAdManager().units.push(
+      new NativeAdUnit('native-unit', fake.network, async () => true),
+    );
+    const without = adCards.map((c) => ({
+      ...c,
+      dashboard: { ...c.dashboard, nativeAdNetworks: null },
+    }));
+    await render(
+      <VisualThemeProvider theme={config.theme}>
+        {without.map((c) => (
+          <NativeAdCardView key={c.id} card={c} />
+        ))}
+      </VisualThemeProvider>,
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryAllByTestId('native-ad-loading')).toHaveLength(0);
+    expect(fake.nativeLoads).toHaveLength(0);
+  });
+});
