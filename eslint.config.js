@@ -20,7 +20,14 @@ module.exports = defineConfig([
       // The root icon entry copies every icon font into the web export.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: 'Import an icon subpath or use the app icon table.' }] },
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import an icon subpath or use the app icon table.',
+            },
+          ],
+        },
       ],
     },
   },
