@@ -13,7 +13,7 @@ import {
   type AppSession,
   type Harness,
 } from './harness';
-import { GALLERY_1_TITLES, openGallery, pathOf, runJourney } from './journeys';
+import { GALLERY_1_TITLES, openGallery, pathOf, runJourney, WITHOUT_ADS } from './journeys';
 
 const GALLERY_1 = '/photogallery_1647901183_49ba8a9123';
 /** Short enough that gallery 1's four rows do not fit, so the grid scrolls. */
@@ -29,7 +29,8 @@ after(async () => {
   await harness?.close();
 });
 
-const journey = (body: (app: AppSession) => Promise<void>) => runJourney(harness, '/', body);
+const journey = (body: (app: AppSession) => Promise<void>) =>
+  runJourney(harness, WITHOUT_ADS, body);
 
 async function openGallery1(page: Page): Promise<void> {
   await openGallery(page, 1);

@@ -13,6 +13,12 @@ export const GALLERY_1_TITLES = [
   'gw 1 (2)',
 ];
 
+/**
+ * The app with the preview ad network filling nothing: for journeys about something other than
+ * ads, which would otherwise meet an interstitial before their first gallery.
+ */
+export const WITHOUT_ADS = '/?ads=nofill';
+
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 /** Opens the app at `path`, runs the journey, fails on any page error, and always closes. */

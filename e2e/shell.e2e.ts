@@ -12,7 +12,7 @@ import {
   type AppSession,
   type Harness,
 } from './harness';
-import { pathOf, runJourney } from './journeys';
+import { pathOf, runJourney, WITHOUT_ADS } from './journeys';
 
 const DASHBOARD = '/dashboard_1647900618_5071174b6c';
 const GALLERY_5 = '/photogallery_1647901482_5365aa9bc2';
@@ -152,7 +152,7 @@ describe('dashboard', () => {
   });
 
   test('the drawer lists the dashboard, the galleries and About', async () => {
-    await journey('/', async ({ page }) => {
+    await journey(WITHOUT_ADS, async ({ page }) => {
       await waitForDashboard(page);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByText('Header Title').waitFor();
@@ -175,7 +175,7 @@ describe('dashboard', () => {
   });
 
   test('a tile opens its gallery, and back returns to the same scroll position', async () => {
-    await journey('/', async (app) => {
+    await journey(WITHOUT_ADS, async (app) => {
       const { page } = app;
       await waitForDashboard(page);
       const scroller = page.getByTestId('dashboard-scroll');

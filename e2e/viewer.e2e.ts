@@ -16,7 +16,7 @@ import {
   type AppSession,
   type Harness,
 } from './harness';
-import { GALLERY_1_TITLES, openGallery, runJourney } from './journeys';
+import { GALLERY_1_TITLES, openGallery, runJourney, WITHOUT_ADS } from './journeys';
 
 let harness: Harness;
 
@@ -28,7 +28,8 @@ after(async () => {
   await harness?.close();
 });
 
-const journey = (body: (app: AppSession) => Promise<void>) => runJourney(harness, '/', body);
+const journey = (body: (app: AppSession) => Promise<void>) =>
+  runJourney(harness, WITHOUT_ADS, body);
 
 async function openViewer(page: Page, cell: number): Promise<void> {
   await page.getByTestId(`gallery-cell-${cell}`).click();
