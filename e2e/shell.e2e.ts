@@ -178,6 +178,10 @@ describe('dashboard', () => {
     await journey(WITHOUT_ADS, async (app) => {
       const { page } = app;
       await waitForDashboard(page);
+      // Without ads the native-ad cards leave the grid; the grid is settled once they have gone.
+      await page.waitForFunction(
+        `document.querySelectorAll('[data-testid^="native-ad-card"]').length === 0`,
+      );
       const scroller = page.getByTestId('dashboard-scroll');
       await scroller.evaluate((el) => {
         el.scrollTop = 1400;

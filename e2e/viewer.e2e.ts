@@ -240,7 +240,9 @@ describe('picture viewer', () => {
       await page.getByTestId('viewer-pager').waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('viewer-pager').waitFor({ state: 'detached' });
-      assert.equal(await grid.evaluate((el) => el.scrollTop), before);
+      // The browser may land a fraction of a pixel off when it restores the offset.
+      const after = await grid.evaluate((el) => el.scrollTop);
+      assert.ok(Math.abs(after - before) <= 1, `back at ${after}, left at ${before}`);
     });
   });
 });
