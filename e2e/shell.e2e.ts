@@ -184,11 +184,13 @@ describe('dashboard', () => {
       );
       const scroller = page.getByTestId('dashboard-scroll');
       await scroller.evaluate((el) => {
-        el.scrollTop = 1400;
+        el.scrollTop = 700;
       });
       await page.waitForTimeout(300);
       const before = await scroller.evaluate((el) => el.scrollTop);
-      assert.ok(before > 1000, `scrolled to ${before}`);
+      // Far enough down that the page has moved, and with gallery 5's tile in view, as it is
+      // when a person taps it.
+      assert.ok(before > 500, `scrolled to ${before}`);
 
       // Gallery 5 is the right-hand tall tile at row 7.
       await page.getByRole('button', { name: 'Photo Gallery' }).nth(4).click();
