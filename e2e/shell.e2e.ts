@@ -192,7 +192,7 @@ describe('dashboard', () => {
       // when a person taps it.
       assert.ok(before > 500, `scrolled to ${before}`);
 
-      // Gallery 5 is the right-hand tall tile at row 7.
+      // Gallery 5's tile: with no native-ad cards it stands at the right of the third row.
       await page.getByRole('button', { name: 'Photo Gallery' }).nth(4).click();
       await page.waitForURL(`**${GALLERY_5}`);
       await page.getByText('Photo Gallery', { exact: true }).filter({ visible: true }).waitFor();
