@@ -40,7 +40,8 @@ async function firstScreenBytes(browser: Browser, origin: string): Promise<Fetch
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto(`${origin}/`);
+    // No ads: an interstitial before the gallery would be measured with it.
+    await page.goto(`${origin}/?ads=nofill`);
     await page.getByTestId('dashboard-grid').waitFor({ timeout: WAIT_MS });
 
     const pending: Promise<Fetched>[] = [];

@@ -48,7 +48,8 @@ export const measure: Measure = async ({ browser, origin }) => {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}/`);
+    // No ads: an interstitial before the gallery would be measured with it.
+    await page.goto(`${origin}/?ads=nofill`);
     await openGallery1(page);
 
     // Each run taps a different cell, so no run finds its picture already decoded in memory.
