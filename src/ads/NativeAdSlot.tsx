@@ -6,6 +6,7 @@ import { logEvent } from '../analytics/FlurryBridge';
 import { NATIVE_PLACEMENT } from './NativeAdManager';
 import { NativeAdFailedPanel } from './NativeAdFailedPanel';
 import type { NativeAdUnit } from './NativeAdUnit';
+import { centredOverlay } from '../app/centredOverlay';
 
 export type NativeAdFactory = (
   onFailed: () => void,
@@ -52,13 +53,5 @@ export function NativeAdSlot({ factory, onFailed }: Props) {
 
 const styles = StyleSheet.create({
   stack: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  centre: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: centredOverlay,
 });

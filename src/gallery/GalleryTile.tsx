@@ -9,6 +9,7 @@ import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import { assetSource } from '../config/assets';
 import { thumbnailOf } from '../config/thumbnails';
 import type { IconGlyph, Picture } from '../config/types';
+import { centredOverlay } from '../app/centredOverlay';
 
 const ERROR_ICON: IconGlyph = {
   codePoint: 0xe237,
@@ -106,13 +107,5 @@ function TileImage({ picture }: { picture: Picture }) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: centredOverlay,
 });

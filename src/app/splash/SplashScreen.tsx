@@ -15,6 +15,7 @@ import { SplashDelaysContext } from './SplashDelaySource';
 import { preloadScreens } from '../screens';
 import { Spinner } from './Spinner';
 import { SplashTimer } from './SplashTimer';
+import { centredOverlay } from '../centredOverlay';
 
 type Props = NativeStackScreenProps<Record<string, undefined>>;
 
@@ -100,14 +101,6 @@ export function SplashScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   indicator: { position: 'absolute' },
-  logoBox: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  logoBox: centredOverlay,
   logo: { width: 80, height: 80 },
 });

@@ -33,6 +33,7 @@ import { useViewerServices } from './viewerServices';
 import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerButtons } from './ViewerButtons';
 import { ZoomPager, type ZoomPagerHandle } from './ZoomPager';
+import { centredOverlay } from '../../app/centredOverlay';
 
 type Props = { activity: PhotoGalleryActivity; initialIndex: number };
 
@@ -227,14 +228,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   overlayBar: { position: 'absolute', left: 0, right: 0, top: 0 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: centredOverlay,
   cropLayout: { backgroundColor: 'black' },
 });
