@@ -15,6 +15,7 @@ import {
   type OpenAppOptions,
   type RecordedRequest,
 } from './harness';
+import { runJourney } from './journeys';
 
 let harness: Harness;
 
@@ -26,19 +27,11 @@ after(async () => {
   await harness?.close();
 });
 
-async function journey(
+const journey = (
   appPath: string,
   options: OpenAppOptions,
   body: (app: AppSession) => Promise<void>,
-): Promise<void> {
-  const app = await harness.openApp(appPath, options);
-  try {
-    await body(app);
-    app.expectNoPageErrors();
-  } finally {
-    await app.close();
-  }
-}
+) => runJourney(harness, appPath, body, options);
 
 const impressionReports = (app: AppSession): RecordedRequest[] =>
   app.serviceRequests.filter((r) => new URL(r.url).pathname === '/v3/event/');

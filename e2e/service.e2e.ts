@@ -14,6 +14,7 @@ import {
   type OpenAppOptions,
   type RecordedRequest,
 } from './harness';
+import { runJourney } from './journeys';
 
 const APP_KEY = ownerSettings.defaults.serviceAppKey;
 
@@ -27,18 +28,8 @@ after(async () => {
   await harness?.close();
 });
 
-async function journey(
-  options: OpenAppOptions,
-  body: (app: AppSession) => Promise<void>,
-): Promise<void> {
-  const app = await harness.openApp('/', options);
-  try {
-    await body(app);
-    app.expectNoPageErrors();
-  } finally {
-    await app.close();
-  }
-}
+const journey = (options: OpenAppOptions, body: (app: AppSession) => Promise<void>) =>
+  runJourney(harness, '/', body, options);
 
 const pings = (app: AppSession): RecordedRequest[] =>
   app.serviceRequests.filter((r) => new URL(r.url).pathname === '/v3/ping/');
