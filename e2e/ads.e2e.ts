@@ -2,36 +2,26 @@
 // a gallery's opening until it is closed, the banners of gallery pages and the viewer, the
 // native-ad cards of the dashboard, and the switches that make the network fail or hang.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   checkAccessibility,
   screenshot,
-  startHarness,
   type AppSession,
-  type Harness,
   type OpenAppOptions,
   type RecordedRequest,
 } from './harness';
-import { runJourney } from './journeys';
+import { fileJourneys } from './journeys';
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
+const run = fileJourneys();
 
 const journey = (
   appPath: string,
   options: OpenAppOptions,
   body: (app: AppSession) => Promise<void>,
-) => runJourney(harness, appPath, body, options);
+) => run(appPath, body, options);
 
 const impressionReports = (app: AppSession): RecordedRequest[] =>
   app.serviceRequests.filter((r) => new URL(r.url).pathname === '/v3/event/');

@@ -2,35 +2,20 @@
 // its pictures in order, a picture opened and closed again without losing the place, and the
 // end of the grid reached.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  checkAccessibility,
-  screenshot,
-  startHarness,
-  type AppSession,
-  type Harness,
-} from './harness';
-import { GALLERY_1_TITLES, openGallery, pathOf, runJourney, WITHOUT_ADS } from './journeys';
+import { checkAccessibility, screenshot, type AppSession } from './harness';
+import { GALLERY_1_TITLES, openGallery, pathOf, fileJourneys, WITHOUT_ADS } from './journeys';
 
 const GALLERY_1 = '/photogallery_1647901183_49ba8a9123';
 /** Short enough that gallery 1's four rows do not fit, so the grid scrolls. */
 const SHORT_VIEWPORT = { width: 412, height: 640 };
 
-let harness: Harness;
+const run = fileJourneys();
 
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-const journey = (body: (app: AppSession) => Promise<void>) =>
-  runJourney(harness, WITHOUT_ADS, body);
+const journey = (body: (app: AppSession) => Promise<void>) => run(WITHOUT_ADS, body);
 
 async function openGallery1(page: Page): Promise<void> {
   await openGallery(page, 1);

@@ -1,7 +1,9 @@
 // Steps that several journeys take the same way.
+import { after, before } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
-import type { AppSession, Harness, OpenAppOptions } from './harness';
+import { startHarness, type AppSession, type Harness, type OpenAppOptions } from './harness';
 
 export const GALLERY_1_TITLES = [
   'gw 1 (8)',
@@ -35,6 +37,28 @@ export async function runJourney(
   } finally {
     await app.close();
   }
+}
+
+/**
+ * One server and one browser for the journeys of a file, started before them and closed after;
+ * the returned function runs one journey on them.
+ */
+export function fileJourneys(): (
+  path: string,
+  body: (app: AppSession) => Promise<void>,
+  options?: OpenAppOptions,
+) => Promise<void> {
+  let harness: Harness | undefined;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  return (path, body, options) => {
+    if (!harness) throw new Error('The journeys of a file run after its harness has started');
+    return runJourney(harness, path, body, options);
+  };
 }
 
 /** From the splash to gallery `n`'s grid (1-based), as a person would: by its dashboard tile. */

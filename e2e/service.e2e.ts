@@ -1,35 +1,25 @@
 // Journeys through the app's talk with the builder service, as the browser sees it: the first
 // ping and its query, a reply that shortens the splash, and the ping of a return to the page.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import ownerSettings from '../src/config/ownerSettings.json';
 import {
   DEFAULT_SERVICE_HOST,
-  startHarness,
   type AppSession,
-  type Harness,
   type OpenAppOptions,
   type RecordedRequest,
 } from './harness';
-import { runJourney } from './journeys';
+import { fileJourneys } from './journeys';
 
 const APP_KEY = ownerSettings.defaults.serviceAppKey;
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
+const run = fileJourneys();
 
 const journey = (options: OpenAppOptions, body: (app: AppSession) => Promise<void>) =>
-  runJourney(harness, '/', body, options);
+  run('/', body, options);
 
 const pings = (app: AppSession): RecordedRequest[] =>
   app.serviceRequests.filter((r) => new URL(r.url).pathname === '/v3/ping/');

@@ -1,35 +1,20 @@
 // Journeys through the app's shell as a person would take them on a phone-sized screen: the
 // splash, the dashboard, the drawer, a gallery and back, and the About page with its terms.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  checkAccessibility,
-  screenshot,
-  startHarness,
-  type AppSession,
-  type Harness,
-} from './harness';
-import { pathOf, runJourney, WITHOUT_ADS } from './journeys';
+import { checkAccessibility, screenshot, type AppSession } from './harness';
+import { pathOf, fileJourneys, WITHOUT_ADS } from './journeys';
 
 const DASHBOARD = '/dashboard_1647900618_5071174b6c';
 const GALLERY_5 = '/photogallery_1647901482_5365aa9bc2';
 const CELL = 412 / 2;
 
-let harness: Harness;
+const run = fileJourneys();
 
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-const journey = (path: string, body: (app: AppSession) => Promise<void>) =>
-  runJourney(harness, path, body);
+const journey = (path: string, body: (app: AppSession) => Promise<void>) => run(path, body);
 
 /** Waits for the splash and then the dashboard; returns how long the splash was seen. */
 async function waitForDashboard(page: Page, splashSeenAt?: number): Promise<number> {

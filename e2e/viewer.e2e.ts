@@ -3,33 +3,17 @@
 // web preview hands the file over as a download), share, and come back to the grid.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import {
-  checkAccessibility,
-  PHONE_VIEWPORT,
-  screenshot,
-  startHarness,
-  type AppSession,
-  type Harness,
-} from './harness';
-import { GALLERY_1_TITLES, openGallery, runJourney, WITHOUT_ADS } from './journeys';
+import { checkAccessibility, PHONE_VIEWPORT, screenshot, type AppSession } from './harness';
+import { GALLERY_1_TITLES, openGallery, fileJourneys, WITHOUT_ADS } from './journeys';
 
-let harness: Harness;
+const run = fileJourneys();
 
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-const journey = (body: (app: AppSession) => Promise<void>) =>
-  runJourney(harness, WITHOUT_ADS, body);
+const journey = (body: (app: AppSession) => Promise<void>) => run(WITHOUT_ADS, body);
 
 async function openViewer(page: Page, cell: number): Promise<void> {
   await page.getByTestId(`gallery-cell-${cell}`).click();
