@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +16,20 @@ import { buildBannerSlot } from './buildBannerSlot';
 import { fakeAdNetwork } from './fakeAdNetwork';
 import { getNativeAdManager } from './NativeAdManager';
 import { NativeAdUnit } from './NativeAdUnit';
+import { NativeAdView } from './NativeAdView';
+// The two platform twins: Jest resolves the first to the AdMob adapter, the linter to the web one.
+/* eslint-disable import/no-duplicates */
+import { adNetwork } from './network/adNetwork';
+import { adNetwork as previewNetwork } from './network/adNetwork.web';
+/* eslint-enable import/no-duplicates */
+import type { AdNetwork } from './network/AdNetwork.types';
+import { nativeAdLoads, resetNativeSide } from './network/mobileAdsNativeSide';
+
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest
+    .requireActual<typeof import('./network/mobileAdsNativeSide')>('./network/mobileAdsNativeSide')
+    .turboModuleRegistry(),
+);
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
 const gallery = config.modules.find((m) => m.kind === 'gallery')!.activity;
@@ -167,5 +182,56 @@ describe('native-ad cards in a grid', () => {
     });
     expect(screen.queryAllByTestId('native-ad-loading')).toHaveLength(0);
     expect(fake.nativeLoads).toHaveLength(0);
+  });
+});
+
+describe('a loaded native ad', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  // Each network answers the load its own way (the AdMob one from the stubbed native side) and
+  // draws the ad in a box of its own, which the badge must be part of.
+  it.each<[string, AdNetwork, () => void, string, (box: TestInstance) => boolean]>([
+    [
+      'the web preview network',
+      previewNetwork,
+      () => jest.advanceTimersByTime(1000),
+      'Test ad',
+      (box) => box.props.testID === 'preview-native-ad',
+    ],
+    [
+      'the AdMob adapter',
+      adNetwork,
+      () => nativeAdLoads[0].succeed(),
+      'Tolvane frames',
+      (box) => box.type === 'RNGoogleMobileAdsNativeView',
+    ],
+  ])('carries a visible "Ad" badge with %s', async (_name, network, answer, headline, isAdBox) => {
+    jest.useFakeTimers();
+    resetNativeSide();
+    const unit = new NativeAdUnit('native-unit', network, async () => true);
+    const onLoaded = jest.fn();
+    const view = await render(
+      <VisualThemeProvider theme={config.theme}>
+        <NativeAdView unit={unit} onFailed={() => undefined} onLoaded={onLoaded} />
+      </VisualThemeProvider>,
+    );
+    // The load starts once a frame has been drawn.
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.queryByLabelText('Ad')).toBeNull();
+    await act(async () => answer());
+
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(headline)).toBeVisible();
+    const badge = screen.getByLabelText('Ad');
+    expect(badge).toBeVisible();
+    expect(badge).toHaveTextContent('Ad', { exact: true });
+    expect(screen.getAllByText('Ad')).toHaveLength(1);
+    const [adBox] = view.container.queryAll(isAdBox);
+    expect(adBox).toContainElement(badge);
+    await view.unmount();
   });
 });

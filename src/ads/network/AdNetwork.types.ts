@@ -62,7 +62,7 @@ export type AdNetwork = {
   release(ad: InterstitialAd | NativeAd): void;
   /** The view of a banner: a box of exactly 320 by 50. */
   BannerView: ComponentType<{ banner: BannerAd }>;
-  /** The view of a loaded native ad. */
+  /** The view of a loaded native ad, with the "Ad" badge in its top corner where reading starts. */
   NativeAdEmbed: ComponentType<{ ad: NativeAd }>;
 };
 

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
+import { AdBadge } from './AdBadge';
 import type {
   AdNetwork,
   AdapterStatus,
@@ -38,6 +39,7 @@ type AdMobInterstitial = InterstitialAd & {
   readonly sdkAd: GoogleMobileAds.InterstitialAd;
   callbacks: FullScreenCallbacks | null;
   shown: boolean;
+  destroyed: boolean;
 };
 
 type AdMobBanner = BannerAd & {
@@ -53,6 +55,18 @@ type AdMobNative = NativeAd & {
 
 const asInterstitial = (ad: InterstitialAd) => ad as AdMobInterstitial;
 
+/**
+ * Frees the SDK's object: its listeners, its subscription to the native events and the native
+ * side's slot for its request. Each load has its own object, so a later load of the same unit is
+ * unaffected; an object is destroyed once, whether its load failed or the app released it.
+ */
+function destroyInterstitial(ad: AdMobInterstitial): void {
+  ad.callbacks = null;
+  if (ad.destroyed) return;
+  ad.destroyed = true;
+  ad.sdkAd.destroy();
+}
+
 function loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<InterstitialAd>): void {
   const { InterstitialAd: SdkInterstitial, AdEventType } = loadSdk();
   const sdkAd = SdkInterstitial.createForAdRequest(unitFor(adUnitId, 'INTERSTITIAL'));
@@ -63,6 +77,7 @@ function loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<Interstitia
     sdkAd,
     callbacks: null,
     shown: false,
+    destroyed: false,
   };
   let settled = false;
   sdkAd.addAdEventListener(AdEventType.LOADED, () => {
@@ -73,7 +88,8 @@ function loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<Interstitia
   sdkAd.addAdEventListener(AdEventType.ERROR, (error) => {
     if (!settled) {
       settled = true;
-      sdkAd.removeAllListeners();
+      // The app never sees a failed ad, so nothing else would free it.
+      destroyInterstitial(ad);
       callbacks.onFailed(error);
       return;
     }
@@ -154,9 +170,7 @@ function loadNativeAd(request: NativeAdRequest, callbacks: LoadCallbacks<NativeA
 
 function release(ad: InterstitialAd | NativeAd): void {
   if (ad.kind === 'interstitial') {
-    const own = asInterstitial(ad);
-    own.callbacks = null;
-    own.sdkAd.removeAllListeners();
+    destroyInterstitial(asInterstitial(ad));
     return;
   }
   const own = ad as AdMobNative;
@@ -180,7 +194,8 @@ const textStyle = (options: NativeStyleOptions, key: string) => {
 
 /**
  * The "zentrikNativeAd" look, drawn by the app itself: headline, advertiser, body, store, price
- * and call to action each in the style option of its name.
+ * and call to action each in the style option of its name, and the "Ad" badge inside the SDK's
+ * ad view, over the media.
  */
 function AdMobNativeEmbed({ ad }: { ad: NativeAd }) {
   const own = ad as AdMobNative;
@@ -225,6 +240,7 @@ function AdMobNativeEmbed({ ad }: { ad: NativeAd }) {
           </Text>
         </NativeAsset>
       </View>
+      <AdBadge />
     </NativeAdView>
   );
 }

@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AdBadge } from './AdBadge';
 import type {
   AdNetwork,
   AdapterStatus,
@@ -20,7 +21,8 @@ import { BANNER_HEIGHT, BANNER_WIDTH } from './AdNetwork.types';
 import { previewAdsMode } from './previewMode';
 import { styleColorToCss } from './styleColor';
 
-const mode = previewAdsMode(typeof window === 'undefined' ? '' : window.location.search, (line) =>
+// Outside a browser page (the static render, the component tests) there is no query: test ads.
+const mode = previewAdsMode(typeof location === 'undefined' ? '' : location.search, (line) =>
   console.warn(line),
 );
 
@@ -130,6 +132,7 @@ function PreviewNativeEmbed({ ad }: { ad: NativeAd }) {
       <Text style={style('headlineTextStyle')}>Test ad</Text>
       <Text style={style('advertiserTextStyle')}>Preview ad network</Text>
       <Text style={[styles.callToAction, style('callToActionStyle')]}>Learn more</Text>
+      <AdBadge />
     </View>
   );
 }
