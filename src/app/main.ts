@@ -7,6 +7,7 @@ import { analyticsServiceSlot } from '../analytics/analyticsServiceSlot';
 import { crashReporter } from '../analytics/crashReporter';
 import { setUpFlurry } from '../analytics/FlurryBridge';
 import { buildAppConfig, readOwnerSettings } from '../config/appConfig';
+import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import { getAnalyticsConsentListener } from '../navigation/AnalyticsConsentListener';
 import { getNavigationService } from '../navigation/getNavigationService';
 import { silenceDebugLog } from '../platform/debugLog';
@@ -23,8 +24,10 @@ export function main(): void {
   try {
     configureReachability(readOwnerSettings().reachabilityUrl);
   } catch (error) {
-    // The platform's own reachability check still answers, only not against the owner's address.
-    console.error('Reachability check left at its default:', error);
+    // An unusable owner's address gives way to the default one, so a gallery still learns when
+    // the network is back.
+    console.error('Reachability address left at its default:', error);
+    configureReachability(DEFAULT_OWNER_SETTINGS.reachabilityUrl);
   }
   void startApp({
     buildConfig: buildAppConfig,

@@ -1,5 +1,10 @@
-import type { NetworkKind, NetworkStatusWatch } from '../analytics/networkStatus.types';
+import type {
+  IsReachable,
+  NetworkKind,
+  NetworkStatusWatch,
+} from '../analytics/networkStatus.types';
 import type { Picture } from '../config/types';
+import { configureReachability, isReachable as checkReachability } from '../platform/networkStatus';
 import {
   ERROR_MESSAGE,
   ERROR_TITLE,
@@ -45,7 +50,7 @@ function fakeNetwork() {
 }
 
 /** A holder over a source that answers each fetch with the next scripted outcome. */
-function setUp(outcomes: Outcome[], reachable: () => Promise<boolean> = async () => true) {
+function setUp(outcomes: Outcome[], reachable: IsReachable = async () => true) {
   const network = fakeNetwork();
   const logged: string[] = [];
   const fetches = jest.fn(async () => {
@@ -221,7 +226,7 @@ describe('GalleryCubit transitions', () => {
 
 describe('GalleryCubit network-status watch', () => {
   /** Loaded with A, then a refresh that failed on the network: the watch is running. */
-  async function watching(reachable?: () => Promise<boolean>) {
+  async function watching(reachable?: IsReachable) {
     const gallery = setUp([A, new SocketFailure('down')], reachable);
     await gallery.cubit.load();
     await gallery.cubit.refresh();
@@ -331,6 +336,48 @@ describe('GalleryCubit network-status watch', () => {
     late.resolve(true);
     await flush();
     expect(gallery.states).toEqual([]);
+  });
+
+  it.each<{ name: string; end: (cubit: GalleryCubit) => Promise<void> | void }>([
+    { name: 'close', end: (cubit) => cubit.close() },
+    { name: 'a second failed refresh', end: (cubit) => cubit.refresh() },
+  ])('$name aborts the check the old watch has under way', async ({ end }) => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const gallery = setUp([A, new SocketFailure('down'), new SocketFailure('down')], (signal) => {
+      signals.push(signal);
+      return new Promise<boolean>(() => undefined);
+    });
+    await gallery.cubit.load();
+    await gallery.cubit.refresh();
+    gallery.network.report('wifi');
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(false);
+    await end(gallery.cubit);
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('closing during a real check leaves no timer or request behind, and emits nothing', async () => {
+    jest.useFakeTimers();
+    const requests: AbortSignal[] = [];
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation((_url, init) => {
+      requests.push(init!.signal!);
+      return new Promise<Response>(() => undefined);
+    });
+    try {
+      configureReachability('https://reachability.example/ping');
+      const gallery = await watching(checkReachability);
+      gallery.network.report('mobile');
+      expect(requests).toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(1);
+      gallery.cubit.close();
+      await jest.runAllTimersAsync();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(requests[0].aborted).toBe(true);
+      expect(gallery.states).toEqual([]);
+    } finally {
+      fetchSpy.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -56,7 +56,8 @@ export type GalleryCubitDeps = {
   readonly log?: (text: string) => void;
 };
 
-type Watch = { active: boolean; cancel: () => void };
+/** A running watch; aborting `checks` ends the reachability checks it has under way. */
+type Watch = { active: boolean; checks: AbortController; cancel: () => void };
 
 /** One gallery screen's pictures: loading, refreshing, their failures, and a network comeback. */
 export class GalleryCubit extends Cubit<GalleryState> {
@@ -143,7 +144,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   private watchNetwork(): void {
     this.stopWatching();
-    const watch: Watch = { active: true, cancel: () => undefined };
+    const watch: Watch = { active: true, checks: new AbortController(), cancel: () => undefined };
     const unsubscribe = this.networkStatus.subscribe((kind) => {
       // A lookup failure other than "unreachable" is a fault: it goes to the uncaught-error
       // handling rather than being swallowed here.
@@ -151,6 +152,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     });
     watch.cancel = () => {
       watch.active = false;
+      // A check still waiting speaks for a watch that is over: its request and timer go too.
+      watch.checks.abort();
       unsubscribe();
     };
     this.networkSubscription = watch;
@@ -158,7 +161,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   private async onNetworkKind(watch: Watch, kind: NetworkKind): Promise<void> {
     if (kind === 'none') return;
-    const reachable = await this.isReachable();
+    const reachable = await this.isReachable(watch.checks.signal);
     // A lookup still pending when its watch was replaced or ended speaks for a watch that is over.
     if (!reachable || !watch.active) return;
     this.emit({ kind: 'GalleryConnectionRestored', pictures: picturesOf(this.state) });
