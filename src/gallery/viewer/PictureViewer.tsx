@@ -134,13 +134,20 @@ function ViewerBody({ activity, initialIndex }: Props) {
       hideProgress: progress.hide,
     });
 
+  // Each crop is a fresh session of the controller, so nothing of the last one can be cropped.
+  const startCrop = () => {
+    cropController.reset();
+    void cropCubit.startCrop(pictures[currentIndex].image);
+  };
+  const closeCrop = () => {
+    cropController.reset();
+    cropCubit.closeEditor();
+  };
   const cropAndSet = () => {
+    // Until the frame is on the picture there is nothing to crop, and a press does nothing.
+    if (!cropController.ready) return;
     cropCubit.cropping();
-    try {
-      cropController.crop();
-    } catch (error) {
-      cropCubit.cropFailed(error);
-    }
+    cropController.crop();
   };
 
   const title = pictures[currentIndex]?.title ?? '';
@@ -168,11 +175,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
               setControlsVisible(false);
             }}
             onShare={share}
-            onSetWallpaper={
-              services.canSetWallpaper
-                ? () => void cropCubit.startCrop(pictures[currentIndex].image)
-                : undefined
-            }
+            onSetWallpaper={services.canSetWallpaper ? startCrop : undefined}
           />
         )}
         {crop.kind === 'CropBusy' && (
@@ -197,13 +200,11 @@ function ViewerBody({ activity, initialIndex }: Props) {
         )}
         {crop.kind === 'CropEditing' && (
           <View style={[StyleSheet.absoluteFill, styles.cropLayout]}>
-            <ViewerAppBar
-              title={title}
-              leading={<CloseCropButton onPress={() => cropCubit.closeEditor()} />}
-            />
+            <ViewerAppBar title={title} leading={<CloseCropButton onPress={closeCrop} />} />
             <View style={styles.body}>
               <CropEditor
                 image={crop.image}
+                picture={crop.picture}
                 label={title}
                 controller={cropController}
                 aspect={window.width / window.height}
@@ -211,7 +212,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
                 onCropped={(bytes) => void cropCubit.saveCropped(bytes)}
                 onError={(error) => cropCubit.cropFailed(error)}
               />
-              <CropAndSetButton onPress={cropAndSet} />
+              <CropAndSetButton controller={cropController} onPress={cropAndSet} />
             </View>
           </View>
         )}

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { iconName } from '../../app/theme/icons';
+import { useCropReady, type CropController } from './CropController';
 
 const CROP_ICON = {
   codePoint: 0xe1a3,
@@ -9,8 +10,17 @@ const CROP_ICON = {
   matchTextDirection: false,
 } as const;
 
-/** The crop layout's confirmation, centred 16 above the bottom of the body. */
-export function CropAndSetButton({ onPress }: { onPress: () => void }) {
+type Props = {
+  controller: CropController;
+  onPress: () => void;
+};
+
+/**
+ * The crop layout's confirmation, centred 16 above the bottom of the body. It is disabled until
+ * the frame is on the picture, so that there is something of this picture to crop.
+ */
+export function CropAndSetButton({ controller, onPress }: Props) {
+  const ready = useCropReady(controller);
   return (
     <FAB
       testID="crop-and-set"
@@ -18,6 +28,7 @@ export function CropAndSetButton({ onPress }: { onPress: () => void }) {
       icon={iconName(CROP_ICON)}
       label="Crop and set as wallpaper"
       accessibilityLabel="Crop and set as wallpaper"
+      disabled={!ready}
       onPress={onPress}
     />
   );

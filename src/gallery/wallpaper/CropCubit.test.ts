@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import type { AssetPath } from '../../config/types';
 import {
   CROP_FAILED_MESSAGE,
@@ -8,7 +11,15 @@ import {
 } from './CropCubit';
 
 const IMAGE = 'downloaded_assets/g/file_1.jpg' as AssetPath;
-const BYTES = new Uint8Array([0xff, 0xd8, 0xff]);
+/** A packaged wallpaper, 1080 x 1920. */
+const BYTES = new Uint8Array(
+  readFileSync(
+    join(
+      __dirname,
+      '../../../assets/downloaded_assets/photogallery_1647901183_49ba8a9123/file_1648077500081.jpg',
+    ),
+  ),
+);
 
 function setUp(overrides: Partial<CropPorts> = {}) {
   const files = new Map<string, Uint8Array>();
@@ -35,7 +46,7 @@ describe('CropCubit', () => {
     await cubit.saveCropped(new Uint8Array([1, 2, 3]));
     expect(states).toEqual([
       { kind: 'CropBusy' },
-      { kind: 'CropEditing', bytes: BYTES, image: IMAGE },
+      { kind: 'CropEditing', bytes: BYTES, image: IMAGE, picture: { width: 1080, height: 1920 } },
       { kind: 'CropBusy' },
       { kind: 'CropSaved', file: { path: '/data/cache/cropped_image.jpg' } },
     ]);
@@ -63,6 +74,19 @@ describe('CropCubit', () => {
       expect(log).toHaveBeenCalledWith(expect.stringContaining(error.message));
     },
   );
+
+  it.each([
+    ['a page of text', new TextEncoder().encode('<html>Not found</html>')],
+    ['a JPEG cut off before its size', BYTES.subarray(0, 100)],
+  ])('a load of %s, whose picture size cannot be read, ends in CropFailed', async (_, bytes) => {
+    const { cubit, states, log } = setUp({ loadAssetBytes: async () => bytes });
+    await cubit.startCrop(IMAGE);
+    expect(states).toEqual([
+      { kind: 'CropBusy' },
+      { kind: 'CropFailed', message: CROP_FAILED_MESSAGE },
+    ]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/not a JPEG|ends before its size/));
+  });
 
   it.each([
     ['no temporary directory', { getTemporaryDirectory: () => Promise.reject(new Error('none')) }],

@@ -1,6 +1,8 @@
 import type { AssetPath } from '../../config/types';
 import { debugLog } from '../../platform/debugLog';
 import { Cubit } from '../../state/Cubit';
+import type { Size } from './cropRect';
+import { encodedImageSize } from './encodedImageSize';
 import { errorText, isSocketFailure } from './failures';
 
 /** The temporary file that every crop writes, replacing the last one. */
@@ -15,8 +17,16 @@ export type SavedFile = { readonly path: string };
 export type CropState =
   | { readonly kind: 'CropIdle' }
   | { readonly kind: 'CropBusy' }
-  /** `image` is the picture being cropped; the editor draws it from the image cache. */
-  | { readonly kind: 'CropEditing'; readonly bytes: Uint8Array; readonly image: AssetPath }
+  /**
+   * `image` is the picture being cropped; the editor draws it from the image cache. `picture` is
+   * its pixel size as read from `bytes`, the size the frame is measured in.
+   */
+  | {
+      readonly kind: 'CropEditing';
+      readonly bytes: Uint8Array;
+      readonly image: AssetPath;
+      readonly picture: Size;
+    }
   | { readonly kind: 'CropSaved'; readonly file: SavedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
@@ -39,8 +49,11 @@ export class CropCubit extends Cubit<CropState> {
   async startCrop(image: AssetPath): Promise<void> {
     this.emit({ kind: 'CropBusy' });
     let bytes: Uint8Array;
+    let picture: Size;
     try {
       bytes = await this.ports.loadAssetBytes(image);
+      // A file whose size cannot be read cannot be framed either.
+      picture = encodedImageSize(bytes);
     } catch (error) {
       this.emit({
         kind: 'CropFailed',
@@ -49,7 +62,7 @@ export class CropCubit extends Cubit<CropState> {
       this.log(errorText(error));
       return;
     }
-    this.emit({ kind: 'CropEditing', bytes, image });
+    this.emit({ kind: 'CropEditing', bytes, image, picture });
   }
 
   /** The crop is being computed: the editor leaves the screen and a spinner shows. */
@@ -77,6 +90,7 @@ export class CropCubit extends Cubit<CropState> {
     }
   }
 
+  /** The crop, or the editor's picture, failed: reported like a failed load. */
   cropFailed(error: unknown): void {
     this.log(errorText(error));
     this.emit({ kind: 'CropFailed', message: CROP_FAILED_MESSAGE });

@@ -7,8 +7,8 @@ import { argbToCss } from '../../app/theme/color';
 import { useVisualTheme } from '../../app/theme/VisualThemeContext';
 import { assetSource } from '../../config/assets';
 import type { AssetPath } from '../../config/types';
-import type { CropController } from './CropController';
-import { fitRect, initialFrame, moveFrame, resizeFrame, type Rect, type Size } from './cropRect';
+import { useCropFrame, type CropController } from './CropController';
+import { fitRect, initialFrame, moveFrame, resizeFrame, type Size } from './cropRect';
 
 const TOP_STRIP = 16;
 const BOTTOM_STRIP = 80;
@@ -20,6 +20,8 @@ const MIN_FRAME_VIEW_WIDTH = 64;
 
 type Props = {
   image: AssetPath;
+  /** The picture file's own pixel size: the frame and the crop are measured in it. */
+  picture: Size;
   /** What the picture shows, for a screen reader. */
   label: string;
   controller: CropController;
@@ -33,10 +35,12 @@ type Props = {
 /**
  * The picture, whole, with a frame of the screen's shape over it. The user drags the frame to
  * move it and its bottom-right handle to resize it; the controller keeps the frame in the
- * picture's pixels for the crop.
+ * picture's pixels for the crop. The frame, and with it the crop, is there only once the
+ * picture is drawn in a laid-out view.
  */
 export function CropEditor({
   image,
+  picture,
   label,
   controller,
   aspect,
@@ -46,35 +50,37 @@ export function CropEditor({
 }: Props) {
   const theme = useVisualTheme();
   const [view, setView] = useState<Size | null>(null);
-  const [picture, setPicture] = useState<Size | null>(null);
-  const [frame, setFrame] = useState<Rect | null>(null);
-  const callbacks = useRef({ onCropped, onError });
+  /** The picture the image view has drawn. */
+  const [drawn, setDrawn] = useState<AssetPath | null>(null);
+  const frame = useCropFrame(controller);
+  const latest = useRef({ image, aspect, screenPixels, onCropped, onError });
   useEffect(() => {
-    callbacks.current = { onCropped, onError };
+    latest.current = { image, aspect, screenPixels, onCropped, onError };
   });
 
-  const showPicture = (size: Size) => {
-    const first = initialFrame(size, aspect);
-    setPicture(size);
-    setFrame(first);
+  // The image view's own size report is not used: on Android it is the bitmap decoded for the
+  // view, smaller than the file the crop is cut from.
+  const onScreen = view !== null && drawn === image;
+  useEffect(() => {
+    if (!onScreen) {
+      // Another picture came in: the last one's frame must not be cropped while it loads.
+      controller.reset();
+      return;
+    }
+    const current = latest.current;
     controller.begin(
       {
-        image,
-        picture: size,
-        screenPixels,
-        onCropped: (bytes) => callbacks.current.onCropped(bytes),
-        onError: (error) => callbacks.current.onError(error),
+        image: current.image,
+        picture,
+        screenPixels: current.screenPixels,
+        onCropped: (bytes) => latest.current.onCropped(bytes),
+        onError: (error) => latest.current.onError(error),
       },
-      first,
+      initialFrame(picture, current.aspect),
     );
-  };
+  }, [controller, onScreen, picture]);
 
-  const fit = view && picture ? fitRect(view, picture) : null;
-
-  const update = (next: Rect) => {
-    setFrame(next);
-    controller.setFrame(next);
-  };
+  const fit = view ? fitRect(view, picture) : null;
 
   const move = Gesture.Pan()
     .runOnJS(true)
@@ -82,8 +88,10 @@ export function CropEditor({
     .onStart(() => controller.startDrag())
     .onUpdate((e) => {
       const start = controller.frameAtDragStart;
-      if (!start || !fit || !picture) return;
-      update(moveFrame(start, e.translationX / fit.scale, e.translationY / fit.scale, picture));
+      if (!start || !fit) return;
+      controller.setFrame(
+        moveFrame(start, e.translationX / fit.scale, e.translationY / fit.scale, picture),
+      );
     });
 
   const resize = Gesture.Pan()
@@ -92,9 +100,9 @@ export function CropEditor({
     .onStart(() => controller.startDrag())
     .onUpdate((e) => {
       const start = controller.frameAtDragStart;
-      if (!start || !fit || !picture) return;
+      if (!start || !fit) return;
       const minWidth = MIN_FRAME_VIEW_WIDTH / fit.scale;
-      update(
+      controller.setFrame(
         resizeFrame(
           start,
           e.translationX / fit.scale,
@@ -121,6 +129,7 @@ export function CropEditor({
       <View style={{ height: TOP_STRIP, backgroundColor: STRIP_COLOUR }} />
       <View
         style={styles.area}
+        testID="crop-area"
         onLayout={(e: LayoutChangeEvent) => {
           const { width, height } = e.nativeEvent.layout;
           if (width > 0 && height > 0) setView({ width, height });
@@ -134,7 +143,11 @@ export function CropEditor({
             contentFit="contain"
             accessibilityLabel={label}
             alt={label}
-            onLoad={(e) => showPicture({ width: e.source.width, height: e.source.height })}
+            onLoad={() => setDrawn(image)}
+            onError={(e) => {
+              controller.reset();
+              onError(new Error(`The picture ${image} could not be drawn: ${e.error}`));
+            }}
           />
         </View>
         {shown && (

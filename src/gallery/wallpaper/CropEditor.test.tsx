@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigContext } from '../../app/AppConfigContext';
+import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
+import { moduleByRoute } from '../../config/lookups';
+import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
+import type { AssetPath, PhotoGalleryActivity } from '../../config/types';
+import { PictureViewer } from '../viewer/PictureViewer';
+import { ViewerServicesContext, type ViewerServices } from '../viewer/viewerServices';
+import { CROP_FAILED_MESSAGE } from './CropCubit';
+import type { CropEncoder } from './CropController';
+
+// The pager needs reanimated's native side, and is not under test here.
+jest.mock('../viewer/ZoomPager', () => ({ ZoomPager: () => null }));
+jest.mock('../../navigation/useNavigator', () => ({
+  useNavigator: () => ({ canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() }),
+}));
+
+const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
+const module = moduleByRoute(config, GALLERY_ROUTES[0]);
+if (module?.kind !== 'gallery') throw new Error('gallery 1 is not configured');
+// The banner is not under test here.
+const gallery: PhotoGalleryActivity = { ...module.activity, bannerEnabled: false };
+const picture = gallery.pictures[0];
+
+const fileOf = (path: AssetPath) => readFileSync(join(__dirname, '../../../assets', path));
+// The packaged wallpapers are 1080 x 1920; the test relies on this one being so.
+const FILE = { width: 1080, height: 1920 };
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function services(overrides: Partial<ViewerServices> = {}) {
+  const written = new Map<string, Uint8Array>();
+  const encodeCrop = jest.fn<ReturnType<CropEncoder>, Parameters<CropEncoder>>(
+    async () => new Uint8Array([7, 7, 7]),
+  );
+  const value: ViewerServices = {
+    loadAssetBytes: async (path) => new Uint8Array(fileOf(path)),
+    getTemporaryDirectory: async () => '/cache',
+    writeFile: async (path, bytes) => {
+      written.set(path, bytes);
+    },
+    setWallpaperFromFile: jest.fn(async () => 1),
+    shareFile: jest.fn(async () => undefined),
+    encodeCrop,
+    canSetWallpaper: true,
+    ...overrides,
+  };
+  return { value, written, encodeCrop };
+}
+
+async function showViewer(ports: ViewerServices) {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppConfigContext.Provider value={config}>
+        <ViewerServicesContext.Provider value={ports}>
+          <PictureViewer activity={gallery} initialIndex={0} />
+        </ViewerServicesContext.Provider>
+      </AppConfigContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+const openEditor = async () => {
+  await act(async () => fireEvent.press(screen.getByLabelText('SET AS WALLPAPER')));
+  return screen.getByTestId('crop-editor');
+};
+
+/** The native image view inside the editor, whose events the test fires as the phone would. */
+const editorImage = () => {
+  const image = within(screen.getByTestId('crop-editor'))
+    .getAllByLabelText(picture.title)
+    .find((node) => node.props.source !== undefined);
+  if (!image) throw new Error('no image in the crop editor');
+  return image;
+};
+
+const layOut = async () =>
+  act(async () =>
+    fireEvent(screen.getByTestId('crop-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 723 } },
+    }),
+  );
+
+/** Android reports the bitmap it decoded for the view: here half the file's size. */
+const drawHalfSize = async () =>
+  act(async () =>
+    fireEvent(editorImage(), 'load', {
+      nativeEvent: {
+        cacheType: 'memory',
+        source: { url: 'file:///x.jpg', width: FILE.width / 2, height: FILE.height / 2 },
+      },
+    }),
+  );
+
+const cropButton = () => screen.getByLabelText('Crop and set as wallpaper');
+const pressCrop = async () => act(async () => fireEvent.press(cropButton()));
+
+describe('the crop editor in the viewer', () => {
+  const window = Dimensions.get('window');
+  beforeAll(() => {
+    Dimensions.set({ window: { width: 412, height: 915, scale: 2.625, fontScale: 1 } });
+  });
+  afterAll(() => {
+    Dimensions.set({ window });
+  });
+
+  it('frames the file in its own pixels, whatever size the image view reports', async () => {
+    const ports = services();
+    await showViewer(ports.value);
+    await openEditor();
+    await layOut();
+    await drawHalfSize();
+    expect(cropButton()).toBeEnabled();
+    await pressCrop();
+
+    // The largest frame of the 412 x 915 screen's shape: the full height of the 1080 x 1920
+    // file, centred, and no larger than the 1082 x 2402 screen, so not scaled.
+    expect(ports.encodeCrop.mock.calls).toEqual([
+      [picture.image, { crop: { x: 108, y: 0, width: 865, height: 1920 }, resize: null }],
+    ]);
+    expect(await screen.findByText('Set wallpaper')).toBeTruthy();
+    expect(ports.written.get('/cache/cropped_image.jpg')).toEqual(new Uint8Array([7, 7, 7]));
+  });
+
+  it('"Crop and set" waits for the laid-out view and the drawn picture; a press before does nothing', async () => {
+    const ports = services();
+    await showViewer(ports.value);
+
+    // A whole first session, closed without a crop, leaves nothing behind for the next one.
+    await openEditor();
+    await layOut();
+    await drawHalfSize();
+    expect(cropButton()).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close crop')));
+    expect(screen.queryByTestId('crop-editor')).toBeNull();
+
+    await openEditor();
+    expect(cropButton()).toBeDisabled();
+    await pressCrop();
+    await layOut();
+    expect(cropButton()).toBeDisabled();
+    await pressCrop();
+    expect(ports.encodeCrop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('crop-editor')).toBeTruthy();
+
+    await drawHalfSize();
+    expect(cropButton()).toBeEnabled();
+    await pressCrop();
+    expect(ports.encodeCrop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<ViewerServices>, () => Promise<unknown>]>([
+    [
+      'the image view cannot decode the picture',
+      {},
+      () =>
+        act(async () =>
+          fireEvent(editorImage(), 'error', { nativeEvent: { error: 'unknown image format' } }),
+        ),
+    ],
+    [
+      'the file has no readable size',
+      { loadAssetBytes: async () => new TextEncoder().encode('<html>Not found</html>') },
+      async () => undefined,
+    ],
+  ])(
+    'when %s, the crop fails with the usual message instead of a stuck editor',
+    async (_, overrides, fail) => {
+      const ports = services(overrides);
+      await showViewer(ports.value);
+      await act(async () => fireEvent.press(screen.getByLabelText('SET AS WALLPAPER')));
+      await fail();
+      expect(await screen.findByText(CROP_FAILED_MESSAGE)).toBeTruthy();
+      expect(screen.queryByTestId('crop-editor')).toBeNull();
+      expect(ports.encodeCrop).not.toHaveBeenCalled();
+    },
+  );
+});
