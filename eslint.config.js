@@ -16,6 +16,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Each phone test boots a fresh app process, whose modules can only be required after the
+    // module registry is reset.
+    files: ['jest/phone/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     rules: {
       // The root icon entry copies every icon font into the web export.
       'no-restricted-imports': [

@@ -21,10 +21,26 @@ describe('SingleListenerStream', () => {
     expect(seen).toEqual([1]);
   });
 
-  it('takes one listener only', () => {
+  it('takes one listener at a time', () => {
     const stream = new SingleListenerStream<number>();
-    stream.subscribe(() => undefined)();
-    expect(() => stream.subscribe(() => undefined)).toThrow('already been listened to');
+    stream.subscribe(() => undefined);
+    expect(() => stream.subscribe(() => undefined)).toThrow('already has a listener');
+  });
+
+  it('takes a new listener after the last one cancelled, with only the values pushed since', () => {
+    const stream = new SingleListenerStream<number>();
+    stream.push(1);
+    const first: number[] = [];
+    stream.subscribe((v) => first.push(v))();
+    stream.push(2);
+    const second: number[] = [];
+    const cancel = stream.subscribe((v) => second.push(v));
+    stream.push(3);
+    cancel();
+    const late = stream.subscribe(() => undefined);
+    late();
+    expect(first).toEqual([1]);
+    expect(second).toEqual([3]);
   });
 
   it('fails a push after close, with or without a listener', () => {

@@ -1,11 +1,12 @@
-// A stream with at most one listener, ever. Values pushed before the listener arrives wait for
-// it, because the builder service usually answers before the screen that listens exists; once
-// that listener has cancelled, values are dropped; once the stream is closed, pushing is an error.
+// A stream with at most one listener at a time. Values pushed before the first listener arrives
+// wait for it, because the builder service usually answers before the screen that listens
+// exists; while nobody listens after that, values are dropped; once the stream is closed,
+// pushing is an error. A listener that has cancelled may be followed by a new one: on Android
+// the activity, and with it the screen that listens, can be created again in the same process.
 
 export class SingleListenerStream<T> {
-  private pending: T[] = [];
+  private pending: T[] | null = [];
   private listener: ((value: T) => void) | null = null;
-  private listened = false;
   private closed = false;
 
   get isClosed(): boolean {
@@ -15,16 +16,18 @@ export class SingleListenerStream<T> {
   push(value: T): void {
     if (this.closed) throw new Error('Cannot add a value to a closed stream');
     if (this.listener) this.listener(value);
-    else if (!this.listened) this.pending.push(value);
+    else this.pending?.push(value);
   }
 
-  /** Delivers the waiting values, in order, then every new one; returns the cancellation. */
+  /**
+   * Delivers the values that waited for the first listener, in order, then every new one;
+   * returns the cancellation.
+   */
   subscribe(listener: (value: T) => void): () => void {
-    if (this.listened) throw new Error('This stream has already been listened to');
-    this.listened = true;
+    if (this.listener) throw new Error('This stream already has a listener');
     this.listener = listener;
-    const waiting = this.pending;
-    this.pending = [];
+    const waiting = this.pending ?? [];
+    this.pending = null;
     for (const value of waiting) listener(value);
     return () => {
       if (this.listener === listener) this.listener = null;
@@ -33,6 +36,6 @@ export class SingleListenerStream<T> {
 
   close(): void {
     this.closed = true;
-    this.pending = [];
+    this.pending = null;
   }
 }

@@ -6,14 +6,19 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter } from '../analytics/crashReporter';
+import { homeModule } from '../config/lookups';
 import type { AppConfig } from '../config/types';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { resetStartAddress } from '../platform/startAddress';
 import { AppConfigContext } from './AppConfigContext';
+import { AppRecoveryView } from './AppRecoveryView';
+import { ErrorBoundary } from './ErrorBoundary';
 import {
   buildRouteTable,
   routePath,
@@ -54,7 +59,42 @@ function screenFor(entry: RouteEntry): ComponentType {
 
 type Props = { config: AppConfig; splashDelays: SplashDelaySource };
 
+/**
+ * The app's screens under one boundary: a part of the app outside every page's own boundary
+ * that fails to draw (the splash, an app bar, the drawer, the banner slot) leaves a recovery
+ * view, from which the user goes on at the dashboard rather than facing a dead screen.
+ */
 export function AppRoot({ config, splashDelays }: Props) {
+  // Each recovery starts the navigator again, at the dashboard.
+  const [recoveries, setRecoveries] = useState(0);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <ErrorBoundary
+        what="The app"
+        fallback={(retry) => (
+          <AppRecoveryView
+            background={argbToCss(config.theme.colors.pageBackground)}
+            textColor={argbToCss(config.theme.palette.onBackground)}
+            accent={argbToCss(config.theme.palette.primary)}
+            onRecover={() => {
+              setRecoveries((n) => n + 1);
+              retry();
+            }}
+          />
+        )}
+      >
+        <AppScreens
+          key={recoveries}
+          config={config}
+          splashDelays={splashDelays}
+          startAtHome={recoveries > 0}
+        />
+      </ErrorBoundary>
+    </GestureHandlerRootView>
+  );
+}
+
+function AppScreens({ config, splashDelays, startAtHome }: Props & { startAtHome: boolean }) {
   const table = useMemo(() => buildRouteTable(config), [config]);
   const background = argbToCss(config.theme.colors.pageBackground);
 
@@ -81,14 +121,19 @@ export function AppRoot({ config, splashDelays }: Props) {
     return { prefixes: [], config: { screens } };
   }, [table]);
 
+  const homeRoute = homeModule(config).activity.route;
+
   return (
     <AppConfigContext.Provider value={config}>
       <SplashDelaysContext.Provider value={splashDelays}>
-        <SafeAreaProvider>
+        {/* With the window's insets known up front, the first frame is drawn at once, and not
+            only after the native side has reported them. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <VisualThemeProvider theme={config.theme}>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
+              initialState={startAtHome ? { routes: [{ name: homeRoute }] } : undefined}
               linking={linking}
               documentTitle={{ formatter: () => config.appName }}
               onReady={() => {
@@ -123,3 +168,8 @@ export function AppRoot({ config, splashDelays }: Props) {
     </AppConfigContext.Provider>
   );
 }
+
+// Every gesture of the app (the drawer, the viewer's pager, the crop frame) is recognised only
+// inside the gesture root; on a phone, outside it a development build throws and a release
+// build ignores the touches.
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,93 @@
+// Starts the app the way a phone does: a fresh process runs the real start-up, which registers
+// the root component, and the platform mounts it in a root whose error options are React
+// Native's own. Each boot is a new process with modules of its own, so the helpers that touch
+// React (act, queries, presses) come from the same process as the app.
+
+import type { ComponentType } from 'react';
+import type { Root, TestInstance } from 'test-renderer';
+
+type Rntl = typeof import('@testing-library/react-native/pure');
+type ErrorHandlers = typeof import('react-native/src/private/renderer/errorhandling/ErrorHandlers');
+
+export type PhoneApp = {
+  readonly root: Root;
+  /** Testing Library's queries over what the app shows now. */
+  screen(): ReturnType<Rntl['within']>;
+  /** Lets the app's timers (Jest's fake ones) and promises run for `ms`. */
+  elapse(ms: number): Promise<void>;
+  /** A tap on the element, then a second for what it starts. */
+  press(element: TestInstance): Promise<void>;
+  /** What the app handed the crash-report service. */
+  readonly capturedErrors: unknown[];
+  /** The activity is destroyed and created again in the same JavaScript runtime. */
+  recreateActivity(): Promise<void>;
+  unmount(): Promise<void>;
+};
+
+export async function bootPhoneApp(): Promise<PhoneApp> {
+  jest.resetModules();
+  const { nativeBoundary } = require('./nativeBoundary') as typeof import('./nativeBoundary');
+  nativeBoundary.install();
+  nativeBoundary.startProcess();
+
+  const rntl = require('@testing-library/react-native/pure') as Rntl;
+  const { createRoot } = require('test-renderer') as typeof import('test-renderer');
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  const React = require('react') as typeof import('react');
+  const { capturedErrors } = require('./crashReports') as typeof import('./crashReports');
+  capturedErrors.length = 0;
+
+  let registered: ComponentType | null = null;
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key, provider) => {
+    registered = provider();
+    return key;
+  });
+  const { main } = require('../../src/app/main') as typeof import('../../src/app/main');
+  main();
+  const Component: ComponentType | null = registered;
+  if (!Component) throw new Error('The app registered no root component');
+  const handlers =
+    require('react-native/src/private/renderer/errorhandling/ErrorHandlers') as ErrorHandlers;
+
+  const mount = async () => {
+    // The same options React Native's renderer passes for every root it creates.
+    const created = createRoot({
+      onCaughtError: (error, info) => handlers.onCaughtError(error, info),
+      onUncaughtError: (error, info) => handlers.onUncaughtError(error, info),
+      onRecoverableError: (error, info) => handlers.onRecoverableError(error, info),
+    });
+    await rntl.act(async () => created.render(React.createElement(Component)));
+    return created;
+  };
+  const elapse = async (ms: number) => {
+    await rntl.act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  };
+
+  let root = await mount();
+  return {
+    get root() {
+      return root;
+    },
+    screen: () => rntl.within(root.container),
+    elapse,
+    async press(element) {
+      // As a tap does: the nearest native view that answers clicks takes it.
+      let target: TestInstance | null = element;
+      while (target && typeof target.props.onClick !== 'function') target = target.parent;
+      if (!target) throw new Error('Nothing here answers a press');
+      const onClick = target.props.onClick as (event: object) => void;
+      await rntl.act(async () => onClick({ nativeEvent: {}, persist: () => undefined }));
+      await elapse(1_000);
+    },
+    capturedErrors,
+    async recreateActivity() {
+      await rntl.act(async () => root.unmount());
+      root = await mount();
+    },
+    async unmount() {
+      await rntl.act(async () => root.unmount());
+    },
+  };
+}
