@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'bench-dist/*', 'android/*', 'ios/*', 'coverage/*'],
+    ignores: ['dist/*', 'bench-dist/*', 'native-dist/*', 'android/*', 'ios/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

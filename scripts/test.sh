@@ -23,6 +23,13 @@ npm run lint
 step 'Unit tests (jest --ci)'
 npx jest --ci
 
+step 'Phone bundles (Hermes, android and ios)'
+rm -rf native-dist
+CI=1 EXPO_OFFLINE=1 npx expo export --platform android --platform ios --output-dir native-dist
+
+step 'Android prebuild (package, version code, AdMob app id)'
+npx tsx scripts/checkPrebuild.ts
+
 step 'Web export (dist/)'
 CI=1 EXPO_OFFLINE=1 npm run export:web
 
