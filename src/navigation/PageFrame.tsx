@@ -9,6 +9,7 @@ import { PageErrorBoundary } from '../app/PageErrorBoundary';
 import { argbToCss } from '../app/theme/color';
 import { ThemeScope } from '../app/theme/ThemeScope';
 import type { Activity } from '../config/types';
+import { useBackHandler } from '../platform/useBackHandler';
 import { AppBar } from './AppBar';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';
 import { DrawerView } from './DrawerView';
@@ -33,6 +34,8 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
       hasDrawer ? { open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) } : null,
     [hasDrawer],
   );
+  // An open drawer is the layer over the page: back closes it, and the page stays.
+  useBackHandler(drawerOpen, () => setDrawerOpen(false));
   const textColor = argbToCss(theme.palette.onBackground);
 
   const page = (

@@ -12,6 +12,7 @@ import { iconName } from '../../app/theme/icons';
 import { ThemeScope } from '../../app/theme/ThemeScope';
 import type { PhotoGalleryActivity } from '../../config/types';
 import { useNavigator } from '../../navigation/useNavigator';
+import { useBackHandler } from '../../platform/useBackHandler';
 import { useCubitListener, useCubitState } from '../../state/useCubit';
 import { CloseCropButton } from '../wallpaper/CloseCropButton';
 import { CropAndSetButton } from '../wallpaper/CropAndSetButton';
@@ -143,6 +144,10 @@ function ViewerBody({ activity, initialIndex }: Props) {
     cropController.reset();
     cropCubit.closeEditor();
   };
+  // Back closes crop mode as its close button does, but only while crop mode is the top layer:
+  // the location dialog can open over it (a crop saved while the next one was loading), and the
+  // sharing dialog too, and back is theirs then.
+  useBackHandler(editing && !choosing && !progress.visible, closeCrop);
   const cropAndSet = () => {
     // Until the frame is on the picture there is nothing to crop, and a press does nothing.
     if (!cropController.ready) return;

@@ -31,6 +31,10 @@ export function WallpaperLocationDialog({ visible, onClose }: Props) {
     <Portal>
       <Dialog
         visible={visible}
+        // Paper's modal takes the system back press while it is shown: back, like a tap
+        // outside, closes the dialog with no choice.
+        dismissable
+        dismissableBackButton
         onDismiss={() => onClose(undefined)}
         style={{ backgroundColor: argbToCss(theme.colors.dialogBackground) }}
       >

@@ -1,0 +1,236 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { DeviceEventEmitter, Dimensions, NativeModules, Platform, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigContext } from '../app/AppConfigContext';
+import { createAppConfig, DASHBOARD_ROUTE, GALLERY_ROUTES } from '../config/createAppConfig';
+import { moduleByRoute } from '../config/lookups';
+import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
+import type { AssetPath, PhotoGalleryActivity } from '../config/types';
+import { PictureViewer } from '../gallery/viewer/PictureViewer';
+import { ViewerServicesContext, type ViewerServices } from '../gallery/viewer/viewerServices';
+import { PageFrame } from './PageFrame';
+
+// React Native's own Android back handling: its listener list, and the activity's default back
+// action at the native boundary, which is recorded here instead of finishing the activity.
+jest.unmock('react-native/Libraries/Utilities/BackHandler');
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const { NativeModules: modules } = jest.requireActual('react-native');
+  modules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
+  return jest.requireActual('react-native/Libraries/Utilities/BackHandler');
+});
+
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
+const dashboardModule = moduleByRoute(config, DASHBOARD_ROUTE);
+const galleryModule = moduleByRoute(config, GALLERY_ROUTES[0]);
+if (dashboardModule?.kind !== 'dashboard' || galleryModule?.kind !== 'gallery') {
+  throw new Error('the dashboard or gallery 1 is not configured');
+}
+// Banners are not under test here.
+const dashboard = { ...dashboardModule.activity, bannerEnabled: false };
+const gallery: PhotoGalleryActivity = { ...galleryModule.activity, bannerEnabled: false };
+const picture = gallery.pictures[0];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const fileOf = (path: AssetPath) =>
+  new Uint8Array(readFileSync(join(__dirname, '../../assets', path)));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The viewer's phone services; a test may hold any of them back to order what happens. */
+function fakeServices(overrides: Partial<ViewerServices> = {}): ViewerServices {
+  return {
+    loadAssetBytes: async (path) => fileOf(path),
+    getTemporaryDirectory: async () => '/cache',
+    writeFile: async () => undefined,
+    setWallpaperFromFile: jest.fn(async () => 1),
+    shareFile: jest.fn(async () => undefined),
+    encodeCrop: async () => new Uint8Array([7, 7, 7]),
+    canSetWallpaper: true,
+    ...overrides,
+  };
+}
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+function FirstPage() {
+  return (
+    <PageFrame activity={dashboard}>
+      <Text>First page</Text>
+    </PageFrame>
+  );
+}
+
+function Viewer() {
+  return <PictureViewer activity={gallery} initialIndex={0} />;
+}
+
+async function showApp(services: ViewerServices) {
+  await render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppConfigContext.Provider value={config}>
+          <ViewerServicesContext.Provider value={services}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="first" component={FirstPage} />
+                <Stack.Screen name="viewer" component={Viewer} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ViewerServicesContext.Provider>
+        </AppConfigContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
+  );
+}
+
+/** The phone's back button, as its activity reports it to JavaScript. */
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+const appLeft = () =>
+  (NativeModules.DeviceEventManager as { invokeDefaultBackPressHandler: jest.Mock })
+    .invokeDefaultBackPressHandler;
+
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+/**
+ * The drawer's sliding panel. Under Jest its animated style is kept beside the drawn props, where
+ * reanimated's own matcher reads it.
+ */
+function drawerPanel() {
+  let node = screen.getByText(config.drawer.headerTitle, { includeHiddenElements: true }).parent;
+  while (node && node.props.jestAnimatedStyle === undefined) node = node.parent;
+  if (!node) throw new Error('the drawer has no animated panel');
+  return node;
+}
+// The panel slides in from the left edge; on this 412-wide window the library makes it 56 narrower.
+const DRAWER_OPEN = { transform: [{ translateX: 0 }] };
+const DRAWER_CLOSED = { transform: [{ translateX: -356 }] };
+
+/** Lets the drawer's and the dialogs' animations run to their end. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+
+/** What the crop editor waits for before it can crop: its area laid out and its picture drawn. */
+async function readyEditor() {
+  const editor = screen.getByTestId('crop-editor');
+  await act(async () =>
+    fireEvent(screen.getByTestId('crop-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 723 } },
+    }),
+  );
+  const image = within(editor)
+    .getAllByLabelText(picture.title)
+    .find((node) => node.props.source !== undefined);
+  if (!image) throw new Error('no image in the crop editor');
+  await act(async () =>
+    fireEvent(image, 'load', {
+      nativeEvent: {
+        cacheType: 'memory',
+        source: { url: 'file:///x.jpg', width: 540, height: 960 },
+      },
+    }),
+  );
+  expect(screen.getByLabelText('Crop and set as wallpaper')).toBeEnabled();
+}
+
+onAndroid('the Android back button', () => {
+  const window = Dimensions.get('window');
+  beforeAll(() => {
+    Dimensions.set({ window: { width: 412, height: 915, scale: 2.625, fontScale: 1 } });
+  });
+  afterAll(() => {
+    Dimensions.set({ window });
+  });
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    appLeft().mockClear();
+  });
+
+  it('closes the location dialog, then crop mode under it, then the viewer', async () => {
+    // A crop is being saved while the next one loads: the dialog asks for the first, and the
+    // editor of the second opens under it.
+    const saving = deferred<void>();
+    const loading = deferred<Uint8Array>();
+    const services = fakeServices({
+      loadAssetBytes: jest
+        .fn<Promise<Uint8Array>, [AssetPath]>()
+        .mockImplementationOnce(async (path) => fileOf(path))
+        .mockReturnValueOnce(loading.promise),
+      writeFile: () => saving.promise,
+    });
+    await showApp(services);
+    await act(async () => navigation.navigate('viewer'));
+
+    await press('SET AS WALLPAPER');
+    await readyEditor();
+    await press('Crop and set as wallpaper');
+    expect(screen.queryByTestId('crop-editor')).toBeNull();
+    await press('SET AS WALLPAPER');
+    await act(async () => saving.resolve());
+    expect(screen.getByText('Set wallpaper')).toBeTruthy();
+    await act(async () => loading.resolve(fileOf(picture.image)));
+    expect(screen.getByTestId('crop-editor')).toBeTruthy();
+
+    await pressBack();
+    await settle();
+    expect(screen.queryByText('Set wallpaper')).toBeNull();
+    expect(screen.getByTestId('crop-editor')).toBeTruthy();
+    expect(services.setWallpaperFromFile).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(screen.queryByTestId('crop-editor')).toBeNull();
+    expect(screen.getByLabelText('SET AS WALLPAPER')).toBeTruthy();
+    expect(routeNames()).toEqual(['first', 'viewer']);
+
+    await pressBack();
+    expect(routeNames()).toEqual(['first']);
+    expect(screen.queryByLabelText('SET AS WALLPAPER')).toBeNull();
+    expect(screen.getByText('First page')).toBeTruthy();
+    expect(services.setWallpaperFromFile).not.toHaveBeenCalled();
+    expect(appLeft()).not.toHaveBeenCalled();
+  });
+
+  it('closes the open drawer and stays on the page; with nothing open, leaves the app', async () => {
+    await showApp(fakeServices());
+    expect(drawerPanel()).toHaveAnimatedStyle(DRAWER_CLOSED);
+
+    await press('Open navigation menu');
+    await settle();
+    expect(drawerPanel()).toHaveAnimatedStyle(DRAWER_OPEN);
+
+    await pressBack();
+    await settle();
+    expect(drawerPanel()).toHaveAnimatedStyle(DRAWER_CLOSED);
+    expect(screen.getByText('First page')).toBeTruthy();
+    expect(appLeft()).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(appLeft()).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['first']);
+  });
+});
