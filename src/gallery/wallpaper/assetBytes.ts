@@ -1,14 +1,14 @@
-import { Asset } from 'expo-asset';
-
 import { assetSource } from '../../config/assets';
 import type { AssetPath } from '../../config/types';
+import { packagedFileUri } from '../../platform/packagedFile';
 import { readBytes } from '../../platform/tempFiles';
 
-/** A local URI of a packaged picture: its file on a phone, its address in a browser. */
+/**
+ * A packaged picture's URI for the readers and the image encoder: a file on a phone, in every
+ * kind of build; its address in a browser.
+ */
 export async function assetUri(path: AssetPath): Promise<string> {
-  const asset = Asset.fromModule(assetSource(path));
-  await asset.downloadAsync();
-  return asset.localUri ?? asset.uri;
+  return packagedFileUri(assetSource(path));
 }
 
 /** A packaged picture as its encoded bytes. */
