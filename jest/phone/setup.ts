@@ -29,6 +29,16 @@ jest.mock('react-native-gesture-handler', () => {
   return { ...actual, GestureDetector };
 });
 
+// React Native's own back handling, where its Jest preset has a stand-in: its listener list,
+// and the activity's default back action at the native boundary, recorded here instead of
+// finishing the activity.
+jest.unmock('react-native/Libraries/Utilities/BackHandler');
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const { NativeModules: modules } = jest.requireActual('react-native');
+  modules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
+  return jest.requireActual('react-native/Libraries/Utilities/BackHandler');
+});
+
 // The crash-report service's SDK keeps timers that outlive a test; the app's own port to it is
 // replaced by one that keeps what it was handed.
 jest.mock('../../src/analytics/crashReporter', () => ({

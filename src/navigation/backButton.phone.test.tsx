@@ -20,15 +20,6 @@ import { PictureViewer } from '../gallery/viewer/PictureViewer';
 import { ViewerServicesContext, type ViewerServices } from '../gallery/viewer/viewerServices';
 import { PageFrame } from './PageFrame';
 
-// React Native's own Android back handling: its listener list, and the activity's default back
-// action at the native boundary, which is recorded here instead of finishing the activity.
-jest.unmock('react-native/Libraries/Utilities/BackHandler');
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const { NativeModules: modules } = jest.requireActual('react-native');
-  modules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
-  return jest.requireActual('react-native/Libraries/Utilities/BackHandler');
-});
-
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');

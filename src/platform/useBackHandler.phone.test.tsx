@@ -3,15 +3,6 @@ import { BackHandler, DeviceEventEmitter, NativeModules, Platform } from 'react-
 
 import { useBackHandler } from './useBackHandler';
 
-// React Native's own Android back handling: its listener list, and the activity's default back
-// action at the native boundary, which is recorded here instead of finishing the activity.
-jest.unmock('react-native/Libraries/Utilities/BackHandler');
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const { NativeModules: modules } = jest.requireActual('react-native');
-  modules.DeviceEventManager = { invokeDefaultBackPressHandler: jest.fn() };
-  return jest.requireActual('react-native/Libraries/Utilities/BackHandler');
-});
-
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 type LayerProps = { active: boolean; onBack: () => void };
