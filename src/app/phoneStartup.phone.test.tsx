@@ -121,7 +121,7 @@ describe('a part of the app that fails to draw', () => {
   it('a page: is reported and shown as a message inside the page frame', async () => {
     mockFailing.add('tile');
     app = await bootPhoneApp();
-    await toDashboard(app).catch(() => undefined);
+    await app.elapse(SPLASH_AT_MOST_MS + 100);
     expect(app.screen().getByText('This page could not be shown.')).toBeTruthy();
     expect(app.capturedErrors).toContainEqual(expect.objectContaining({ message: 'tile broke' }));
     expect(nativeBoundary.terminatedBy).toBeNull();
