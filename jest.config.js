@@ -26,7 +26,6 @@ const phoneProject = (platform) => ({
     ],
   },
   setupFiles: ['./jest/phone/setup.ts'],
-  setupFilesAfterEnv: ['./jest/phone/timeouts.ts'],
   testMatch: ['<rootDir>/src/**/*.phone.test.ts?(x)'],
   testPathIgnorePatterns,
   transformIgnorePatterns,
@@ -34,6 +33,9 @@ const phoneProject = (platform) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A phone test starts the whole app, and three projects share the workers: in a fresh clone,
+  // the first tests of a file wait for every module to be transformed.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'unit',
