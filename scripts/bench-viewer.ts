@@ -1,5 +1,11 @@
 // The viewer's costs in the web export: how long a cell tap takes to show the decoded picture,
 // and whether opening and closing the viewer leaks memory.
+//
+// The heap check opens and closes the viewer from a script inside the page: every Playwright
+// call compiles a little script of its own in the page's heap, which would be counted as the
+// app's. What grows then is mostly V8's optimised code for functions that warm up over the first
+// hundred openings (with the JIT off the growth is under 2 KB per opening, and that is Sentry's
+// breadcrumb ring, which stops at 100 entries).
 import type { Page } from 'playwright-core';
 
 import type { Measure, Row } from './benchTypes';
@@ -7,8 +13,10 @@ import { median } from '../e2e/bundle';
 import { PHONE_CONTEXT } from '../e2e/harness';
 
 const TAP_RUNS = 7;
-const HEAP_ROUNDS = 20;
-const HEAP_GROWTH_BUDGET = 0.1;
+/** The first openings fill caches that are meant to stay (decoded fonts, lazy modules, ...). */
+const HEAP_BASELINE_ROUND = 10;
+const HEAP_ROUNDS = 40;
+const HEAP_GROWTH_BUDGET = 0.05;
 
 async function openGallery1(page: Page): Promise<void> {
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 20_000 });
@@ -35,6 +43,31 @@ async function tapToDecoded(page: Page, cell: number): Promise<number> {
     };
     poll();
   })`);
+}
+
+/** Opens and closes the viewer on cells `from % 7` to `(to - 1) % 7`, each once its picture is decoded. */
+function openAndCloseScript(from: number, to: number): string {
+  return `(async () => {
+    const until = (test) => new Promise((resolve, reject) => {
+      const limit = performance.now() + 10000;
+      const poll = () => {
+        if (test()) resolve();
+        else if (performance.now() > limit) reject(new Error('the viewer did not open or close within 10 s'));
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    });
+    for (let round = ${from}; round < ${to}; round += 1) {
+      const cell = round % 7;
+      document.querySelector('[data-testid="gallery-cell-' + cell + '"]').click();
+      await until(() => {
+        const img = document.querySelector('[data-testid="viewer-page-' + cell + '"] img');
+        return img && img.complete && img.naturalWidth > 0;
+      });
+      document.querySelector('[aria-label="Back"]').click();
+      await until(() => !document.querySelector('[data-testid="viewer-pager"]'));
+    }
+  })()`;
 }
 
 async function closeViewer(page: Page): Promise<void> {
@@ -73,21 +106,19 @@ export const measure: Measure = async ({ browser, origin }) => {
       const usage = await cdp.send('Runtime.getHeapUsage');
       return usage.usedSize;
     };
-    await tapToDecoded(page, 0);
-    await closeViewer(page);
-    const afterFirst = await heap();
-    for (let round = 1; round < HEAP_ROUNDS; round += 1) {
-      await tapToDecoded(page, round % 7);
-      await closeViewer(page);
-    }
+    const openAndClose = (from: number, to: number) => page.evaluate(openAndCloseScript(from, to));
+    await openAndClose(1, HEAP_BASELINE_ROUND + 1);
+    const baseline = await heap();
+    await openAndClose(HEAP_BASELINE_ROUND + 1, HEAP_ROUNDS + 1);
     const afterAll = await heap();
-    const growth = afterAll / afterFirst - 1;
+    const growth = afterAll / baseline - 1;
     console.log(
-      `JS heap after 1 open/close: ${(afterFirst / 1e6).toFixed(2)} MB; ` +
-        `after ${HEAP_ROUNDS}: ${(afterAll / 1e6).toFixed(2)} MB`,
+      `JS heap after ${HEAP_BASELINE_ROUND} opens and closes: ${(baseline / 1e6).toFixed(2)} MB; ` +
+        `after ${HEAP_ROUNDS}: ${(afterAll / 1e6).toFixed(2)} MB ` +
+        `(${((afterAll - baseline) / (HEAP_ROUNDS - HEAP_BASELINE_ROUND) / 1024).toFixed(1)} KB per opening)`,
     );
     rows.push({
-      metric: `viewer: JS heap growth, ${HEAP_ROUNDS} opens vs 1`,
+      metric: `viewer: JS heap growth, opening ${HEAP_BASELINE_ROUND} to ${HEAP_ROUNDS}`,
       median: `${(growth * 100).toFixed(1)} %`,
       budget: `<= ${HEAP_GROWTH_BUDGET * 100} %`,
       status: growth <= HEAP_GROWTH_BUDGET ? 'OK' : 'OVER',
