@@ -20,3 +20,16 @@ export async function writeFile(path: string, bytes: Uint8Array): Promise<void> 
 export async function readBytes(uri: string): Promise<Uint8Array> {
   return new File(uri).bytes();
 }
+
+/**
+ * The whole content of a file another library wrote for the app to take, such as an encoder's
+ * output, which is removed once read (or failed to be read): nothing else ever asks for it.
+ */
+export async function takeFile(uri: string): Promise<Uint8Array> {
+  const file = new File(uri);
+  try {
+    return await file.bytes();
+  } finally {
+    if (file.exists) file.delete();
+  }
+}

@@ -22,6 +22,17 @@ export async function readBytes(uri: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** The content of an object URL another library made for the app to take, which is then revoked. */
+export async function takeFile(uri: string): Promise<Uint8Array> {
+  try {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`Could not read ${uri}: HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  } finally {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  }
+}
+
 /** A file written by `writeFile`, or undefined. */
 export function storedFile(path: string): Blob | undefined {
   return files.get(path);
