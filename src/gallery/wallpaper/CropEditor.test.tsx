@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigContext } from '../../app/AppConfigContext';
@@ -155,6 +155,46 @@ describe('the crop editor in the viewer', () => {
     expect(cropButton()).toBeEnabled();
     await pressCrop();
     expect(ports.encodeCrop).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the whole resize handle inside the crop area, even with the frame on its edge', async () => {
+    await showViewer(services().value);
+    await openEditor();
+    await layOut();
+    await drawHalfSize();
+    // The frame runs the picture's full height, so its corner is at the area's bottom.
+    const frame = StyleSheet.flatten(screen.getByTestId('crop-frame').props.style);
+    const handle = StyleSheet.flatten(screen.getByTestId('crop-handle').props.style);
+    expect(frame.top + frame.height).toBeCloseTo(handle.top + Number(handle.height) / 2, 6);
+    expect(handle.left).toBeGreaterThanOrEqual(0);
+    expect(handle.top).toBeGreaterThanOrEqual(0);
+    expect(handle.left + Number(handle.width)).toBeLessThanOrEqual(412);
+    expect(handle.top + Number(handle.height)).toBeLessThanOrEqual(723);
+  });
+
+  it('a turn of the screen while cropping gives the frame the new screen shape', async () => {
+    const ports = services();
+    await showViewer(ports.value);
+    await openEditor();
+    await layOut();
+    await drawHalfSize();
+    await act(async () => {
+      Dimensions.set({ window: { width: 915, height: 412, scale: 2.625, fontScale: 1 } });
+    });
+    await act(async () =>
+      fireEvent(screen.getByTestId('crop-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 915, height: 220 } },
+      }),
+    );
+    await pressCrop();
+    // The largest landscape frame of the 1080 x 1920 file: its full width, 1080 x 915 / 412
+    // high, around the centre the portrait frame had.
+    expect(ports.encodeCrop.mock.calls).toEqual([
+      [picture.image, { crop: { x: 0, y: 717, width: 1080, height: 486 }, resize: null }],
+    ]);
+    await act(async () => {
+      Dimensions.set({ window: { width: 412, height: 915, scale: 2.625, fontScale: 1 } });
+    });
   });
 
   it.each<[string, Partial<ViewerServices>, () => Promise<unknown>]>([

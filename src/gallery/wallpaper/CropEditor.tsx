@@ -8,7 +8,7 @@ import { useVisualTheme } from '../../app/theme/VisualThemeContext';
 import { assetSource } from '../../config/assets';
 import type { AssetPath } from '../../config/types';
 import { useCropFrame, type CropController } from './CropController';
-import { fitRect, initialFrame, moveFrame, resizeFrame, type Size } from './cropRect';
+import { fitRect, initialFrame, moveFrame, refitFrame, resizeFrame, type Size } from './cropRect';
 
 const TOP_STRIP = 16;
 const BOTTOM_STRIP = 80;
@@ -68,6 +68,9 @@ export function CropEditor({
       return;
     }
     const current = latest.current;
+    // The screen turned while the frame was on this picture: the frame takes the new shape
+    // around the same part of the picture rather than starting over.
+    const shown = controller.ready ? controller.currentFrame : null;
     controller.begin(
       {
         image: current.image,
@@ -76,11 +79,13 @@ export function CropEditor({
         onCropped: (bytes) => latest.current.onCropped(bytes),
         onError: (error) => latest.current.onError(error),
       },
-      initialFrame(picture, current.aspect),
+      shown ? refitFrame(shown, picture, aspect) : initialFrame(picture, aspect),
     );
-  }, [controller, onScreen, picture]);
+  }, [controller, onScreen, picture, aspect, screenPixels.width, screenPixels.height]);
 
-  const fit = view ? fitRect(view, picture) : null;
+  // The picture is drawn inset by the handle's radius, so a frame on its edge still shows its
+  // whole handle inside the area.
+  const fit = view ? insetFit(view, picture) : null;
 
   const move = Gesture.Pan()
     .runOnJS(true)
@@ -136,7 +141,7 @@ export function CropEditor({
         }}
       >
         {/* The browser's own image drag would cancel the frame's pan. */}
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.inset} pointerEvents="none">
           <Image
             style={StyleSheet.absoluteFill}
             source={assetSource(image)}
@@ -184,7 +189,23 @@ export function CropEditor({
   );
 }
 
+function insetFit(view: Size, picture: Size) {
+  const inner = {
+    width: Math.max(1, view.width - 2 * HANDLE_RADIUS),
+    height: Math.max(1, view.height - 2 * HANDLE_RADIUS),
+  };
+  const fit = fitRect(inner, picture);
+  return { ...fit, x: fit.x + HANDLE_RADIUS, y: fit.y + HANDLE_RADIUS };
+}
+
 const styles = StyleSheet.create({
+  inset: {
+    position: 'absolute',
+    left: HANDLE_RADIUS,
+    top: HANDLE_RADIUS,
+    right: HANDLE_RADIUS,
+    bottom: HANDLE_RADIUS,
+  },
   column: { flex: 1, backgroundColor: 'black' },
   area: { flex: 1, overflow: 'hidden' },
   frame: {

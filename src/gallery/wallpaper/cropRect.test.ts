@@ -1,4 +1,4 @@
-import { fitRect, initialFrame, moveFrame, planCrop, resizeFrame } from './cropRect';
+import { fitRect, initialFrame, moveFrame, planCrop, refitFrame, resizeFrame } from './cropRect';
 
 const SCREEN = { width: 412, height: 915 };
 const ASPECT = SCREEN.width / SCREEN.height;
@@ -21,6 +21,52 @@ describe('initialFrame', () => {
   it('rejects an empty picture or a bad aspect with a clear error', () => {
     expect(() => initialFrame({ width: 0, height: 10 }, ASPECT)).toThrow(/positive, finite size/);
     expect(() => initialFrame({ width: 10, height: 10 }, NaN)).toThrow(/aspect/);
+  });
+});
+
+describe('refitFrame (the screen turned while cropping)', () => {
+  const picture = { width: 1080, height: 1920 };
+  const LANDSCAPE = SCREEN.height / SCREEN.width;
+  const largestPortrait = initialFrame(picture, ASPECT);
+  const largestLandscape = initialFrame(picture, LANDSCAPE);
+  const half = (f: typeof largestPortrait) => ({ width: f.width / 2, height: f.height / 2 });
+
+  it.each([
+    // The largest frame of one shape becomes the largest of the other, on the same centre.
+    ['the largest frame', largestPortrait, largestLandscape],
+    // Half as large as it could be stays half as large, around its own centre.
+    [
+      'a half-size frame near the top',
+      { x: 300, y: 100, ...half(largestPortrait) },
+      {
+        x: 300 + largestPortrait.width / 4 - largestLandscape.width / 4,
+        y: 100 + largestPortrait.height / 4 - largestLandscape.height / 4,
+        ...half(largestLandscape),
+      },
+    ],
+  ])('%s keeps its share and its centre in the new shape', (_, frame, want) => {
+    const refitted = refitFrame(frame, picture, LANDSCAPE);
+    expect(refitted.width / refitted.height).toBeCloseTo(LANDSCAPE, 6);
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(refitted[key]).toBeCloseTo(want[key], 3);
+    }
+  });
+
+  it('stays inside the picture when the old centre is near an edge', () => {
+    // Centred on the old centre, the wider frame would start left of the picture.
+    const atLeftEdge = { x: 0, y: 600, ...half(largestPortrait) };
+    const refitted = refitFrame(atLeftEdge, picture, LANDSCAPE);
+    expect(refitted.x).toBe(0);
+    expect(refitted.width).toBeCloseTo(half(largestLandscape).width, 6);
+    expect(refitted.y + refitted.height / 2).toBeCloseTo(600 + atLeftEdge.height / 2, 6);
+  });
+
+  it('turned back, a frame comes home', () => {
+    const frame = { x: 200, y: 700, ...half(largestPortrait) };
+    const back = refitFrame(refitFrame(frame, picture, LANDSCAPE), picture, ASPECT);
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(back[key]).toBeCloseTo(frame[key], 3);
+    }
   });
 });
 

@@ -37,6 +37,26 @@ export function initialFrame(picture: Size, aspect: number): Rect {
   return { x: (picture.width - width) / 2, y: (picture.height - height) / 2, width, height };
 }
 
+/**
+ * The frame in another shape (the screen turned): as large, relative to the largest frame of its
+ * shape, and on the same centre as before, as far as the picture allows.
+ */
+export function refitFrame(frame: Rect, picture: Size, aspect: number): Rect {
+  check(frame, 'The frame');
+  const share = frame.width / initialFrame(picture, frame.width / frame.height).width;
+  const largest = initialFrame(picture, aspect);
+  const width = largest.width * Math.min(share, 1);
+  const height = largest.height * Math.min(share, 1);
+  const centreX = frame.x + frame.width / 2;
+  const centreY = frame.y + frame.height / 2;
+  return {
+    x: clamp(centreX - width / 2, 0, picture.width - width),
+    y: clamp(centreY - height / 2, 0, picture.height - height),
+    width,
+    height,
+  };
+}
+
 /** The frame moved by (dx, dy) picture pixels, kept inside the picture. */
 export function moveFrame(frame: Rect, dx: number, dy: number, picture: Size): Rect {
   return {
