@@ -167,6 +167,10 @@ class FileSystemFile {
   async bytes(): Promise<Uint8Array> {
     return this.bytesSync();
   }
+  delete(): void {
+    const path = writablePath(this.uri);
+    if (!files.delete(path)) throw new Error(`File '${this.uri}' does not exist`);
+  }
 }
 
 class FileSystemDirectory {
@@ -230,13 +234,27 @@ function openImage(uri: string): Uint8Array {
 
 type Step = (image: Buffer) => Promise<Buffer>;
 
-class ImageRef {
+/** Native shared objects: once released, a call on one fails as it does on the phone. */
+class SharedObject {
+  private released = false;
+  release(): void {
+    this.released = true;
+  }
+  protected alive(): void {
+    if (this.released) throw new Error(`${this.constructor.name} was already released`);
+  }
+}
+
+class ImageRef extends SharedObject {
   constructor(
     private readonly image: Buffer,
     readonly width: number,
     readonly height: number,
-  ) {}
+  ) {
+    super();
+  }
   async saveAsync(options: { format?: string; compress?: number; base64?: boolean } = {}) {
+    this.alive();
     if (options.format !== undefined && options.format !== 'jpeg') {
       throw new Error(`This stub encodes JPEG only, not ${options.format}`);
     }
@@ -254,9 +272,11 @@ class ImageRef {
   }
 }
 
-class ManipulatorContext {
+class ManipulatorContext extends SharedObject {
   private readonly steps: Step[] = [];
-  constructor(private readonly source: string) {}
+  constructor(private readonly source: string) {
+    super();
+  }
   crop(rect: { originX: number; originY: number; width: number; height: number }) {
     this.steps.push((image) =>
       sharp(image)
@@ -273,6 +293,7 @@ class ManipulatorContext {
     return this;
   }
   async renderAsync(): Promise<ImageRef> {
+    this.alive();
     let image: Buffer = Buffer.from(openImage(this.source));
     for (const step of this.steps) image = await step(image);
     const { width = 0, height = 0 } = await sharp(image).metadata();
@@ -369,6 +390,11 @@ export const releasePhone = {
   /** The content of a file in the app's storage or bundle, by path or file URI. */
   fileAt(pathOrUri: string): Uint8Array | undefined {
     return read(pathOrUri.startsWith('/') ? pathOrUri : pathOf(pathOrUri));
+  },
+
+  /** The paths of the files under a folder of the app's storage. */
+  filesUnder(folder: string): string[] {
+    return [...files.keys()].filter((path) => path.startsWith(`${folder}/`));
   },
 
   /** What the share sheet was handed. */

@@ -150,6 +150,8 @@ describe(`packaged pictures in a ${Platform.OS} release build`, () => {
     const path = `${releasePhone.layout.cache}/cropped_image.jpg`;
     expect(cropCubit.state).toEqual({ kind: 'CropSaved', file: { path } });
     expect(encodedImageSize(releasePhone.fileAt(path)!)).toEqual(SCREEN);
+    // The encoder's own output file is gone once its bytes are in the app's file.
+    expect(releasePhone.filesUnder(`${releasePhone.layout.cache}/ImageManipulator`)).toEqual([]);
     expect(services.canSetWallpaper).toBe(Platform.OS === 'android');
   });
 
