@@ -13,6 +13,7 @@ import {
   NETWORK_ERROR_TITLE,
   NO_PICTURES_MESSAGE,
   NO_PICTURES_TITLE,
+  picturesOf,
   type GalleryState,
 } from './GalleryCubit';
 import { configuredPictureSource, SocketFailure, TimeoutFailure } from './PictureSource';
@@ -152,10 +153,10 @@ describe('GalleryCubit transitions', () => {
       logged: ['Error: boom'],
     },
     {
-      name: 'load while loaded',
+      name: 'load while loaded, of the same list, emits nothing more',
       outcomes: [A, A],
       ops: ['load', 'load'],
-      states: [loading, loaded(A), loading, loaded(A)],
+      states: [loading, loaded(A)],
       watching: false,
     },
     {
@@ -378,6 +379,139 @@ describe('GalleryCubit network-status watch', () => {
       fetchSpy.mockRestore();
       jest.useRealTimers();
     }
+  });
+});
+
+describe('GalleryCubit reload while the grid is shown', () => {
+  const copyOf = (pictures: readonly Picture[]) => pictures.map((p) => ({ ...p }));
+
+  /** The ways to reach each state that shows the grid, all holding the list A. */
+  const shown = {
+    loaded: { outcomes: [A], reach: ['load'] },
+    'refresh failed': { outcomes: [A, new SocketFailure('down')], reach: ['load', 'refresh'] },
+    'connection restored': {
+      outcomes: [A, new SocketFailure('down')],
+      reach: ['load', 'refresh', 'wifi'],
+    },
+  } as const;
+
+  it.each<{
+    name: string;
+    from: keyof typeof shown;
+    answer: Outcome;
+    states: GalleryState[];
+    keepsList: boolean;
+    watching: boolean;
+    logged?: string[];
+  }>([
+    {
+      name: 'an equal list leaves the very same state',
+      from: 'loaded',
+      answer: copyOf(A),
+      states: [],
+      keepsList: true,
+      watching: false,
+    },
+    {
+      name: 'an equal list after a failed refresh shows it as loaded, the same list object',
+      from: 'refresh failed',
+      answer: copyOf(A),
+      states: [loaded(A)],
+      keepsList: true,
+      // The watch the failed refresh started waits for the network as before.
+      watching: true,
+    },
+    {
+      name: 'an equal list after the network came back shows it as loaded, the same list object',
+      from: 'connection restored',
+      answer: copyOf(A),
+      states: [loaded(A)],
+      keepsList: true,
+      watching: false,
+    },
+    {
+      name: 'a changed list replaces the shown one',
+      from: 'loaded',
+      answer: B,
+      states: [loaded(B)],
+      keepsList: false,
+      watching: false,
+    },
+    {
+      name: 'an empty list gives the empty-gallery panel',
+      from: 'loaded',
+      answer: [],
+      states: [noPictures],
+      keepsList: false,
+      watching: false,
+    },
+    {
+      name: 'a network failure keeps the grid as a failed refresh and watches the network',
+      from: 'loaded',
+      answer: new SocketFailure('down'),
+      states: [refreshFailed(A, true)],
+      keepsList: true,
+      watching: true,
+    },
+    {
+      name: 'any other failure keeps the grid as a failed refresh, logged',
+      from: 'loaded',
+      answer: new Error('boom'),
+      states: [refreshFailed(A, false)],
+      keepsList: true,
+      watching: false,
+      logged: ['Error: boom'],
+    },
+  ])('from $from: $name, never loading', async (c) => {
+    const path = shown[c.from];
+    const gallery = setUp([...path.outcomes, c.answer]);
+    for (const step of path.reach) {
+      if (step === 'wifi') {
+        gallery.network.report('wifi');
+        await flush();
+      } else {
+        await gallery.cubit[step]();
+      }
+    }
+    const before = gallery.cubit.state;
+    const held = picturesOf(before);
+    expect(held).toEqual(A);
+    gallery.states.length = 0;
+
+    await gallery.cubit.load();
+
+    expect(gallery.states).toEqual(c.states);
+    expect(gallery.cubit.state === before).toBe(c.states.length === 0);
+    expect(picturesOf(gallery.cubit.state) === held).toBe(c.keepsList);
+    expect(gallery.cubit.isWatchingNetwork).toBe(c.watching);
+    expect(gallery.logged).toEqual(c.logged ?? []);
+  });
+
+  it('a refresh after an equal reload still carries the first list object', async () => {
+    const gallery = setUp([A, copyOf(A), copyOf(A)]);
+    await gallery.cubit.load();
+    const first = picturesOf(gallery.cubit.state);
+    await gallery.cubit.load();
+    const pending = gallery.cubit.refresh();
+    expect(gallery.cubit.state).toEqual(refreshing(A));
+    expect(picturesOf(gallery.cubit.state)).toBe(first);
+    await pending;
+    expect(picturesOf(gallery.cubit.state)).toBe(first);
+  });
+
+  it.each<{ name: string; outcomes: Outcome[]; reach: Op[] }>([
+    { name: 'a shown message', outcomes: [new SocketFailure('down')], reach: ['load'] },
+    {
+      name: 'a failed refresh with no pictures yet',
+      outcomes: [new SocketFailure('down')],
+      reach: ['refresh'],
+    },
+  ])('$name still loads through the spinner', async ({ outcomes, reach }) => {
+    const gallery = setUp([...outcomes, A]);
+    for (const op of reach) await gallery.cubit[op]();
+    gallery.states.length = 0;
+    await gallery.cubit.load();
+    expect(gallery.states).toEqual([loading, loaded(A)]);
   });
 });
 

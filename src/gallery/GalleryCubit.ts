@@ -1,3 +1,5 @@
+import { dequal } from 'dequal';
+
 import type {
   IsReachable,
   NetworkKind,
@@ -48,6 +50,9 @@ export function picturesOf(state: GalleryState): Pictures {
   }
 }
 
+/** Whether the screen draws pictures for this state: a grid with a place worth keeping. */
+const showsPictures = (state: GalleryState): boolean => picturesOf(state).length > 0;
+
 export type GalleryCubitDeps = {
   readonly source: PictureSource;
   readonly networkStatus: NetworkStatusWatch;
@@ -81,7 +86,15 @@ export class GalleryCubit extends Cubit<GalleryState> {
     return this.networkSubscription !== undefined;
   }
 
+  /**
+   * Asks for the list again. With pictures on screen the reload is quiet: the grid stays up (no
+   * `GalleryLoading`), so a rotation, which reloads, keeps the user's place and decoded cells.
+   */
   async load(): Promise<void> {
+    if (showsPictures(this.state)) {
+      await this.reload();
+      return;
+    }
     this.emit({ kind: 'GalleryLoading' });
     try {
       await this.fetch();
@@ -101,6 +114,24 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   async refresh(): Promise<void> {
     this.emit({ kind: 'GalleryRefreshing', pictures: this.pictures });
+    await this.reload();
+  }
+
+  /** Every configured picture arrives with the first fetch, so there is never a further page. */
+  async loadMore(): Promise<void> {}
+
+  override close(): void {
+    this.stopWatching();
+    super.close();
+  }
+
+  /**
+   * A fetch while the pictures stay on screen. It fails the way a refresh does: the grid still
+   * holds good pictures, so the failure keeps them (`GalleryRefreshFailed`, drawn as the grid)
+   * rather than trading them for a message panel, and a network failure starts the watch that
+   * offers a refresh once the device is back online.
+   */
+  private async reload(): Promise<void> {
     try {
       await this.fetch();
     } catch (error) {
@@ -124,16 +155,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
     }
   }
 
-  /** Every configured picture arrives with the first fetch, so there is never a further page. */
-  async loadMore(): Promise<void> {}
-
-  override close(): void {
-    this.stopWatching();
-    super.close();
-  }
-
   private async fetch(): Promise<void> {
-    const pictures = await this.source.fetchPictures();
+    const fetched = await this.source.fetchPictures();
+    // An equal list keeps the instance already handed out: a list view holding it then sees
+    // the same data and redraws nothing.
+    const pictures = dequal(fetched, this.pictures) ? this.pictures : fetched;
     this.pictures = pictures;
     if (pictures.length === 0) {
       this.emit({ kind: 'GalleryMessage', title: NO_PICTURES_TITLE, message: NO_PICTURES_MESSAGE });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import { thumbnailOf } from '../config/thumbnails';
 import type { Activity, PhotoGalleryActivity, Picture } from '../config/types';
 import { GalleryCubit } from './GalleryCubit';
+import { cellSize, GRID_SPACING } from './GalleryGrid';
 import { GalleryContent } from './GalleryScreen';
 import { SocketFailure, type PictureSource } from './PictureSource';
 
@@ -26,7 +28,9 @@ jest.mock('../navigation/getNavigationService', () => ({
 // The frame is not under test here, and its crash-report client keeps Jest from exiting.
 jest.mock('../navigation/PageFrame', () => ({ PageFrame: () => null }));
 const mockPush = jest.fn();
-jest.mock('../navigation/useNavigator', () => ({ useNavigator: () => ({ push: mockPush }) }));
+// The same object on every render, as React Navigation hands a screen.
+const mockNavigator = { push: mockPush };
+jest.mock('../navigation/useNavigator', () => ({ useNavigator: () => mockNavigator }));
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
 const module = moduleByRoute(config, GALLERY_ROUTES[0]);
@@ -182,5 +186,219 @@ describe('GalleryScreen content', () => {
     expect(source.fetchPictures).toHaveBeenCalledTimes(3);
     expect(cubit.state.kind).toBe('GalleryLoaded');
     jump.mockRestore();
+  });
+});
+
+/** The image view of a picture's cell: the node that carries the source. */
+function imageOf(title: string) {
+  const image = screen.getAllByLabelText(title).find((node) => node.props.source !== undefined);
+  if (!image) throw new Error(`no image for ${title}`);
+  return image;
+}
+
+const decode = (title: string) =>
+  act(async () => fireEvent(imageOf(title), 'load', { nativeEvent: { cacheType: 'none' } }));
+const fail = (title: string) =>
+  act(async () => fireEvent(imageOf(title), 'error', { nativeEvent: { error: 'unreachable' } }));
+
+/** Each list a source gives is a fresh copy, as a source that fetches would give. */
+const copies = (pictures: readonly Picture[]): PictureSource => ({
+  fetchPictures: jest.fn(async () => pictures.map((p) => ({ ...p }))),
+});
+
+describe('GalleryScreen keeps its place through a window-size change', () => {
+  const window = Dimensions.get('window');
+  const portrait = window.width;
+  const landscape = window.height;
+  const columns = gallery1.gridColumns;
+  const pitch = (width: number) => cellSize(width, columns) + GRID_SPACING;
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await act(async () => Dimensions.set({ window }));
+  });
+
+  /** Every render of a FlatList, with the list instance and its data. */
+  function watchLists() {
+    const renders: { list: unknown; data: unknown }[] = [];
+    const render = FlatList.prototype.render;
+    jest.spyOn(FlatList.prototype, 'render').mockImplementation(function (this: FlatList) {
+      renders.push({ list: this, data: this.props.data });
+      return render.call(this);
+    });
+    return renders;
+  }
+
+  async function turn(to: { width: number; height: number }) {
+    await act(async () => {
+      Dimensions.set({ window: { ...window, ...to } });
+    });
+    // The grid takes its width from its own layout, which follows the window.
+    await act(async () =>
+      fireEvent(screen.getByTestId('gallery-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, ...to } },
+      }),
+    );
+  }
+
+  const scrollTo = (y: number) =>
+    act(async () =>
+      fireEvent.scroll(screen.getByTestId('gallery-grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: portrait, height: 4000 },
+          layoutMeasurement: { width: portrait, height: 300 },
+        },
+      }),
+    );
+
+  it.each<{ name: string; offset: (pitch: number) => number; row: number }>([
+    { name: 'the top', offset: () => 0, row: 0 },
+    { name: 'part of the first row scrolled away', offset: (p) => p / 2, row: 0 },
+    { name: 'the gap under the first row', offset: (p) => p - GRID_SPACING / 2, row: 1 },
+    { name: 'the second row exactly at the top', offset: (p) => p, row: 1 },
+    { name: 'most of the third row scrolled away', offset: (p) => 2 * p + p * 0.9, row: 2 },
+  ])(
+    'scrolled to $name: that row is put back at the top, with the same list',
+    async ({ offset, row }) => {
+      const renders = watchLists();
+      const source = copies(gallery1.pictures);
+      await show(gallery1, source);
+      await screen.findByRole('button', { name: 'gw 1 (8)' });
+      await decode('gw 1 (8)');
+      const grid = screen.getByTestId('gallery-grid');
+      const firstImage = imageOf('gw 1 (8)');
+      const shown = renders[renders.length - 1].data;
+      await scrollTo(offset(pitch(portrait)));
+      const jump = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+      await turn({ width: landscape, height: portrait });
+
+      expect(source.fetchPictures).toHaveBeenCalledTimes(2);
+      expect(jump).toHaveBeenLastCalledWith({ offset: row * pitch(landscape), animated: false });
+      expect(screen.getByTestId('gallery-cell-0')).toHaveStyle({
+        width: cellSize(landscape, columns),
+      });
+      // Mounted all along: the same list, fed the same list object, and the cell that had
+      // decoded its picture still holds the same image view.
+      expect(screen.getByTestId('gallery-grid')).toBe(grid);
+      expect(new Set(renders.map((r) => r.list)).size).toBe(1);
+      expect(renders.every((r) => r.data === shown)).toBe(true);
+      expect(imageOf('gw 1 (8)')).toBe(firstImage);
+
+      // And back: the row seen at the top in landscape comes back to the top.
+      await scrollTo(offset(pitch(landscape)));
+      await turn({ width: portrait, height: landscape });
+      expect(jump).toHaveBeenLastCalledWith({ offset: row * pitch(portrait), animated: false });
+      expect(renders.every((r) => r.data === shown)).toBe(true);
+    },
+  );
+
+  it('a changed list after the change of size replaces the shown one', async () => {
+    const lists = [gallery1.pictures, gallery1.pictures.slice(2)];
+    const source: PictureSource = { fetchPictures: jest.fn(async () => lists.shift()!) };
+    await show(gallery1, source);
+    await screen.findByRole('button', { name: 'gw 1 (8)' });
+    await turn({ width: landscape, height: portrait });
+    expect(screen.queryByRole('button', { name: 'gw 1 (8)' })).toBeNull();
+    screen.getByRole('button', { name: 'gw 1 (6)' });
+  });
+});
+
+describe('GalleryScreen failed cells', () => {
+  beforeEach(() => {
+    mockMoves.length = 0;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** How often each picture's image view has been drawn, by title. */
+  function countImageRenders() {
+    const counts = new Map<string, number>();
+    const render = Image.prototype.render;
+    jest.spyOn(Image.prototype, 'render').mockImplementation(function (this: Image) {
+      const title = String(this.props.accessibilityLabel);
+      counts.set(title, (counts.get(title) ?? 0) + 1);
+      return render.call(this);
+    });
+    return counts;
+  }
+
+  const errorIn = (index: number) =>
+    within(screen.getByTestId(`gallery-cell-${index}`)).queryByTestId('tile-error');
+
+  it('a tap on a failed cell loads its picture again instead of opening it', async () => {
+    await show(gallery1, listOf(gallery1.pictures.slice(0, 2)));
+    await screen.findByRole('button', { name: 'gw 1 (7)' });
+    await fail('gw 1 (7)');
+    const failedCell = screen.getByTestId('gallery-cell-1');
+    expect(errorIn(1)).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'gw 1 (7)' })));
+    expect(mockMoves).toEqual([]);
+    expect(errorIn(1)).toBeNull();
+    expect(within(failedCell).getByRole('progressbar')).toBeTruthy();
+    await decode('gw 1 (7)');
+    expect(errorIn(1)).toBeNull();
+
+    // Once its picture is there, a tap opens it as any other.
+    fireEvent.press(screen.getByRole('button', { name: 'gw 1 (7)' }));
+    expect(mockMoves).toHaveLength(1);
+  });
+
+  it.each<{
+    name: string;
+    retry: (gallery: Awaited<ReturnType<typeof show>>) => Promise<void>;
+  }>([
+    {
+      name: 'the network comes back',
+      retry: async ({ net }) => {
+        await act(async () => net.report('wifi'));
+        await screen.findByText('Network connection restored');
+      },
+    },
+    { name: 'the list is refreshed', retry: ({ cubit }) => act(() => cubit.refresh()) },
+  ])('when $name, every failed cell tries again; a loaded one is not redrawn', async (c) => {
+    const outcomes: (readonly Picture[] | Error)[] = [
+      gallery1.pictures,
+      new SocketFailure('down'),
+      gallery1.pictures,
+    ];
+    const source: PictureSource = {
+      fetchPictures: async () => {
+        const next = outcomes.shift();
+        if (next === undefined || next instanceof Error) throw next;
+        return next;
+      },
+    };
+    const gallery = await show(gallery1, source);
+    await screen.findByRole('button', { name: 'gw 1 (8)' });
+    // The refresh that fails leaves the network watch running.
+    await act(() => gallery.cubit.refresh());
+    await decode('gw 1 (8)');
+    await fail('gw 1 (7)');
+    await fail('gw 1 (5)');
+    // The decoded cell's spinner has faded out, so nothing more is due to draw in it.
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(within(screen.getByTestId('gallery-cell-0')).queryByRole('progressbar')).toBeNull();
+    const loadedImage = imageOf('gw 1 (8)');
+    const renders = countImageRenders();
+
+    await c.retry(gallery);
+
+    expect(errorIn(1)).toBeNull();
+    expect(errorIn(3)).toBeNull();
+    expect(renders.get('gw 1 (7)')).toBeGreaterThan(0);
+    expect(renders.get('gw 1 (5)')).toBeGreaterThan(0);
+    expect(renders.get('gw 1 (8)')).toBeUndefined();
+    expect(imageOf('gw 1 (8)')).toBe(loadedImage);
+    expect(mockMoves).toEqual([]);
+
+    // A picture that fails again shows the icon again.
+    await fail('gw 1 (7)');
+    expect(errorIn(1)).toBeTruthy();
   });
 });

@@ -53,16 +53,22 @@ export function GalleryContent({ activity, cubit }: ContentProps) {
   const navigator = useNavigator();
   const grid = useRef<FlatList<Picture>>(null);
   const [snack, setSnack] = useState({ visible: false, shown: 0 });
+  // Cells whose picture failed try it again with each new round: once the network is back, and
+  // on a refresh, which is the user asking for the pictures again.
+  const [retryRound, setRetryRound] = useState(0);
 
   useCubitListener(cubit, (next: GalleryState) => {
     if (next.kind === 'GalleryRefreshing') {
       grid.current?.scrollToOffset({ offset: 0, animated: false });
+      setRetryRound((n) => n + 1);
     } else if (next.kind === 'GalleryConnectionRestored') {
       setSnack((s) => ({ visible: true, shown: s.shown + 1 }));
+      setRetryRound((n) => n + 1);
     }
   });
 
-  // The list is asked for again whenever the window changes size, such as on a rotation.
+  // The list is asked for again whenever the window changes size, such as on a rotation; with
+  // the grid up, the holder does so without taking the grid down.
   const { width, height } = useWindowDimensions();
   useEffect(() => {
     void cubit.load();
@@ -107,6 +113,7 @@ export function GalleryContent({ activity, cubit }: ContentProps) {
           pictures={picturesOf(state)}
           columns={activity.gridColumns}
           refreshing={state.kind === 'GalleryRefreshing'}
+          retryRound={retryRound}
           onRefresh={refresh}
           onEndReached={loadMore}
           onOpen={open}

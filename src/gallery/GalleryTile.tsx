@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -25,6 +25,12 @@ const SPINNER_SIZE = 40;
 /** The hero tag (and identity key) of a cell: its position in the gallery, as decimal text. */
 export const tileTag = (index: number): string => String(index);
 
+/**
+ * A count the screen raises whenever failed cells should try their picture again (the network is
+ * back, the list was refreshed). Only failed cells read it, so a new round redraws nothing else.
+ */
+export const RetryRoundContext = createContext(0);
+
 type Props = {
   picture: Picture;
   index: number;
@@ -32,33 +38,67 @@ type Props = {
   onOpen: (index: number) => void;
 };
 
-type Phase = 'loading' | 'loaded' | 'failed';
-
 /** One square cell of the grid: the picture's grid-sized copy, cropped to fill the square. */
-export const GalleryTile = memo(function GalleryTile({ picture, index, size, onOpen }: Props) {
+export const GalleryTile = memo(function GalleryTile(props: Props) {
+  // Keyed by the picture, so a cell that is handed another picture starts loading afresh.
+  return <TileCell key={props.picture.image} {...props} />;
+});
+
+/** A tap opens the viewer; on a picture that failed, it tries the picture again instead. */
+function TileCell({ picture, index, size, onOpen }: Props) {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  const onFailed = useCallback(() => setFailed(true), []);
   return (
     <Pressable
       testID={`gallery-cell-${tileTag(index)}`}
       style={{ width: size, height: size }}
-      onPress={() => onOpen(index)}
+      onPress={failed ? retry : () => onOpen(index)}
       accessibilityRole="button"
       accessibilityLabel={picture.title}
+      accessibilityHint={failed ? 'Loads the picture again' : undefined}
     >
-      {/* Keyed by the picture, so a cell that is handed another picture starts loading afresh. */}
-      <TileImage key={picture.image} picture={picture} />
+      {failed ? (
+        <TileError onRetry={retry} />
+      ) : (
+        // A fresh image view per attempt: the one that failed is done with.
+        <TileImage key={attempt} picture={picture} onFailed={onFailed} />
+      )}
     </Pressable>
   );
-});
+}
 
-/** The spinner until the image is decoded, then the image fading in; the error icon if it fails. */
-function TileImage({ picture }: { picture: Picture }) {
+/** The error icon, which tries again on each new retry round after it appeared. */
+function TileError({ onRetry }: { onRetry: () => void }) {
   const theme = useVisualTheme();
-  const [phase, setPhase] = useState<Phase>('loading');
+  const round = useContext(RetryRoundContext);
+  const [failedInRound] = useState(round);
+  useEffect(() => {
+    if (round !== failedInRound) onRetry();
+  }, [round, failedInRound, onRetry]);
+  return (
+    <View style={styles.centre} testID="tile-error">
+      <AppIcon
+        name={iconName(ERROR_ICON)}
+        size={theme.icon.size}
+        color={argbToCss(theme.colors.error)}
+      />
+    </View>
+  );
+}
+
+/** The spinner until the image is decoded, then the image fading in; `onFailed` if it fails. */
+function TileImage({ picture, onFailed }: { picture: Picture; onFailed: () => void }) {
+  const [loaded, setLoaded] = useState(false);
   const [spinnerGone, setSpinnerGone] = useState(false);
   const [spinnerOpacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    if (phase !== 'loaded') return;
+    if (!loaded) return;
     const fade = Animated.timing(spinnerOpacity, {
       toValue: 0,
       duration: SPINNER_FADE_OUT_MS,
@@ -68,19 +108,8 @@ function TileImage({ picture }: { picture: Picture }) {
       if (finished) setSpinnerGone(true);
     });
     return () => fade.stop();
-  }, [phase, spinnerOpacity]);
+  }, [loaded, spinnerOpacity]);
 
-  if (phase === 'failed') {
-    return (
-      <View style={styles.centre} testID="tile-error">
-        <AppIcon
-          name={iconName(ERROR_ICON)}
-          size={theme.icon.size}
-          color={argbToCss(theme.colors.error)}
-        />
-      </View>
-    );
-  }
   return (
     <>
       {!spinnerGone && (
@@ -98,8 +127,8 @@ function TileImage({ picture }: { picture: Picture }) {
           transition={IMAGE_FADE_IN_MS}
           accessibilityLabel={picture.title}
           alt={picture.title}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={() => setLoaded(true)}
+          onError={onFailed}
         />
       </View>
     </>
