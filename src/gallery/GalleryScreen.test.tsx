@@ -65,7 +65,7 @@ async function show(activity: PhotoGalleryActivity, source: PictureSource) {
   const view = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeScope theme={activity.theme ?? config.theme}>
-        <GalleryContent activity={activity} cubit={cubit} />
+        <GalleryContent activity={activity} cubit={cubit} networkStatus={net.watch} />
       </ThemeScope>
     </SafeAreaProvider>,
   );
@@ -347,6 +347,19 @@ describe('GalleryScreen failed cells', () => {
     // Once its picture is there, a tap opens it as any other.
     fireEvent.press(screen.getByRole('button', { name: 'gw 1 (7)' }));
     expect(mockMoves).toHaveLength(1);
+  });
+
+  it('a failed cell tries again when a connection comes back, though the list never failed', async () => {
+    const { net } = await show(gallery1, listOf(gallery1.pictures.slice(0, 2)));
+    await screen.findByRole('button', { name: 'gw 1 (7)' });
+    await fail('gw 1 (7)');
+    await act(async () => net.report('none'));
+    expect(errorIn(1)).toBeTruthy();
+    await act(async () => net.report('mobile'));
+    expect(errorIn(1)).toBeNull();
+    expect(within(screen.getByTestId('gallery-cell-1')).getByRole('progressbar')).toBeTruthy();
+    // The list was fine all along, so there is nothing to offer a refresh for.
+    expect(screen.queryByText('Network connection restored')).toBeNull();
   });
 
   it.each<{

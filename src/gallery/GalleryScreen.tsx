@@ -6,6 +6,7 @@ import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { useAppConfig } from '../app/AppConfigContext';
 import { VIEWER_ROUTE, type ViewerParams } from '../app/routeTable';
 import { moduleByRoute } from '../config/lookups';
+import type { NetworkStatusWatch } from '../analytics/networkStatus.types';
 import type { PhotoGalleryActivity, Picture } from '../config/types';
 import { getNavigationService } from '../navigation/getNavigationService';
 import { PageFrame } from '../navigation/PageFrame';
@@ -45,10 +46,19 @@ function GalleryPage({ activity }: { activity: PhotoGalleryActivity }) {
   );
 }
 
-type ContentProps = { activity: PhotoGalleryActivity; cubit: GalleryCubit };
+type ContentProps = {
+  activity: PhotoGalleryActivity;
+  cubit: GalleryCubit;
+  /** The connection's changes, which failed cells hear even when the list itself is fine. */
+  networkStatus?: NetworkStatusWatch;
+};
 
 /** The body drawn from the holder's state, with the one-off reactions to new states. */
-export function GalleryContent({ activity, cubit }: ContentProps) {
+export function GalleryContent({
+  activity,
+  cubit,
+  networkStatus = networkStatusWatch,
+}: ContentProps) {
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const grid = useRef<FlatList<Picture>>(null);
@@ -56,6 +66,15 @@ export function GalleryContent({ activity, cubit }: ContentProps) {
   // Cells whose picture failed try it again with each new round: once the network is back, and
   // on a refresh, which is the user asking for the pictures again.
   const [retryRound, setRetryRound] = useState(0);
+  // The packaged list never fails, so the holder never watches the network for it; a picture
+  // that failed to come over a dropped connection still wants another try once one is back.
+  useEffect(
+    () =>
+      networkStatus.subscribe((kind) => {
+        if (kind !== 'none') setRetryRound((n) => n + 1);
+      }),
+    [networkStatus],
+  );
 
   useCubitListener(cubit, (next: GalleryState) => {
     if (next.kind === 'GalleryRefreshing') {
