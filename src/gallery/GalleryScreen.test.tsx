@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, PixelRatio } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { NetworkKind } from '../analytics/networkStatus.types';
@@ -9,7 +9,7 @@ import { createAppConfig, GALLERY_ROUTES } from '../config/createAppConfig';
 import { assetSource } from '../config/assets';
 import { moduleByRoute } from '../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
-import { thumbnailOf } from '../config/thumbnails';
+import { cellThumbnail } from '../config/thumbnails';
 import type { Activity, PhotoGalleryActivity, Picture } from '../config/types';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryContent } from './GalleryScreen';
@@ -98,7 +98,7 @@ describe('GalleryScreen content', () => {
       .filter((node) => node.props.source !== undefined);
     // The native view gets its sources as a list.
     expect(images.map((node) => node.props.source).flat()).toEqual([
-      assetSource(thumbnailOf(gallery1.pictures[6].image)),
+      assetSource(cellThumbnail(gallery1.pictures[6].image, side, PixelRatio.get())),
     ]);
   });
 

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PixelRatio, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { argbToCss } from '../app/theme/color';
 import { AppIcon, iconName } from '../app/theme/icons';
 import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import { assetSource } from '../config/assets';
-import { thumbnailOf } from '../config/thumbnails';
+import { cellThumbnail } from '../config/thumbnails';
 import type { IconGlyph, Picture } from '../config/types';
 import { centredOverlay } from '../app/centredOverlay';
 
@@ -45,13 +45,13 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, size, onO
       accessibilityLabel={picture.title}
     >
       {/* Keyed by the picture, so a cell that is handed another picture starts loading afresh. */}
-      <TileImage key={picture.image} picture={picture} />
+      <TileImage key={picture.image} picture={picture} size={size} />
     </Pressable>
   );
 });
 
 /** The spinner until the image is decoded, then the image fading in; the error icon if it fails. */
-function TileImage({ picture }: { picture: Picture }) {
+function TileImage({ picture, size }: { picture: Picture; size: number }) {
   const theme = useVisualTheme();
   const [phase, setPhase] = useState<Phase>('loading');
   const [spinnerGone, setSpinnerGone] = useState(false);
@@ -92,7 +92,7 @@ function TileImage({ picture }: { picture: Picture }) {
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Image
           style={StyleSheet.absoluteFill}
-          source={assetSource(thumbnailOf(picture.image))}
+          source={assetSource(cellThumbnail(picture.image, size, PixelRatio.get()))}
           recyclingKey={picture.image}
           contentFit="cover"
           transition={IMAGE_FADE_IN_MS}
