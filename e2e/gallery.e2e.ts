@@ -75,8 +75,10 @@ describe('gallery grid', () => {
         GALLERY_1_TITLES,
       );
       for (const image of images) {
-        assert.match(image.src, /\.thumb\.[0-9a-f]+\.jpg$/, image.src);
-        assert.ok(Math.max(image.w, image.h) <= 480, `${image.alt} is ${image.w}x${image.h}`);
+        // A square copy, never the full picture.
+        assert.match(image.src, /\.thumb-\d+\.[0-9a-f]+\.webp$/, image.src);
+        assert.equal(image.w, image.h, `${image.alt} is ${image.w}x${image.h}`);
+        assert.ok(image.w < 1080, `${image.alt} is ${image.w}x${image.h}`);
       }
 
       await checkAccessibility(page, 'gallery grid');

@@ -16,6 +16,16 @@ const BUDGET_RATIO = 0.15;
 const WAIT_MS = 15_000;
 /** With nothing more requested for this long after the cells are drawn, the screen is complete. */
 const QUIET_MS = 750;
+/**
+ * A 1080 px wide phone (412 lp at 2.625 device pixels each), where a cell needs 535.5 pixels
+ * across: the grid's copies cost what a common phone would fetch, not what a desktop would.
+ */
+const PHONE_PIXELS = {
+  ...PHONE_CONTEXT,
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: false,
+};
 
 const GRID_DECODED = `(() => {
   const images = [...document.querySelectorAll('[data-testid="gallery-grid"] img')];
@@ -30,11 +40,16 @@ function fullPictureBytes(): number {
   );
 }
 
+/** Each of gallery 1's pictures, full or any copy of it, is served from an address with its stem. */
+const PICTURE_STEMS = galleryPictures(1).map((p) => `/${p.image.replace(/\.jpg$/, '')}.`);
+const isGalleryPicture = (url: string) =>
+  PICTURE_STEMS.some((stem) => new URL(url).pathname.includes(stem));
+
 type Fetched = { url: string; bytes: number };
 
-/** Image bytes the browser received from the tap on gallery 1's tile until its grid is drawn. */
+/** Bytes of gallery 1's pictures received from the tap on its tile until its grid is drawn. */
 async function firstScreenBytes(browser: Browser, origin: string): Promise<Fetched[]> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext(PHONE_PIXELS);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -49,6 +64,9 @@ async function firstScreenBytes(browser: Browser, origin: string): Promise<Fetch
     const onResponse = (response: Response) => {
       if (response.request().resourceType() !== 'image') return;
       lastAt = Date.now();
+      // The dashboard's lazily loaded pictures may still arrive after the tap; only gallery 1's
+      // pictures, full or copied, are what its grid costs.
+      if (!isGalleryPicture(response.url())) return;
       pending.push(response.body().then((body) => ({ url: response.url(), bytes: body.length })));
     };
     page.on('response', onResponse);
@@ -77,12 +95,12 @@ export const measure: Measure = async ({ browser, origin }) => {
   const bytes = median(runs);
   const ratio = bytes / full;
   console.log(
-    `gallery 1 first screen: ${sample.length} image(s) fetched, ${kb(bytes)}; ` +
+    `gallery 1 first screen: ${sample.length} of its picture files fetched, ${kb(bytes)}; ` +
       `its ${galleryPictures(1).length} full pictures: ${kb(full)}`,
   );
   for (const f of sample) console.log(`  ${kb(f.bytes).padStart(10)}  ${new URL(f.url).pathname}`);
   const row: Row = {
-    metric: 'gallery 1 first screen images',
+    metric: 'gallery 1 first screen images, 412x915 at 2.625',
     median: `${kb(bytes)} (${percent(ratio)})`,
     budget: `<= ${percent(BUDGET_RATIO)} of ${kb(full)} full pictures`,
     status: ratio <= BUDGET_RATIO ? 'OK' : 'OVER',

@@ -9,17 +9,25 @@ import {
   type Platform,
 } from '../src/config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
-import { thumbnailOf } from '../src/config/thumbnails';
+import { THUMBNAIL_SIDES, thumbnailPath } from '../src/config/thumbnails';
 import type { AppConfig, AssetPath } from '../src/config/types';
 import { listAssetPaths } from './generate-asset-registry';
 import {
   APP_ICONS,
   type AssetJob,
   BUDGET_BYTES,
+  centreSquare,
   planAssets,
+  rasterise,
   render,
-  thumbnailSize,
 } from './generate-assets';
+
+// How a release build names each packaged picture as an Android drawable (the package has no
+// type declarations to import it by).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { getAndroidResourceIdentifier } = require('@react-native/assets-registry/path-support') as {
+  getAndroidResourceIdentifier(asset: { httpServerLocation: string; name: string }): string;
+};
 
 const ROOT = path.resolve(__dirname, '..');
 const assetFile = (p: string) => path.join(ROOT, 'assets', p);
@@ -109,18 +117,28 @@ describe('planAssets', () => {
   });
 });
 
-describe('thumbnailSize', () => {
+describe('centreSquare', () => {
   it.each([
-    [1080, 1920, 270, 480],
-    [1920, 1080, 480, 270],
-    [1000, 1000, 480, 480],
-  ])('scales %dx%d to %dx%d', (w, h, tw, th) => {
-    expect(thumbnailSize(w, h)).toEqual({ width: tw, height: th });
+    [1080, 1920, { left: 0, top: 420, width: 1080, height: 1080 }],
+    [1920, 1080, { left: 420, top: 0, width: 1080, height: 1080 }],
+    [1000, 1000, { left: 0, top: 0, width: 1000, height: 1000 }],
+    // An odd margin cannot be split evenly; the square keeps to whole pixels.
+    [1080, 1921, { left: 0, top: 420, width: 1080, height: 1080 }],
+  ])('of %dx%d is %o', (w, h, square) => {
+    expect(centreSquare(w, h)).toEqual(square);
   });
 });
 
+/** Peak signal-to-noise ratio of two equally long 8-bit pixel buffers, in dB. */
+function psnr(a: Buffer, b: Buffer): number {
+  expect(a.length).toBe(b.length);
+  let squares = 0;
+  for (let i = 0; i < a.length; i += 1) squares += (a[i] - b[i]) ** 2;
+  return 10 * Math.log10((255 * 255) / (squares / a.length));
+}
+
 describe('the rendered files', () => {
-  it('have the sizes of their jobs, with gallery thumbnails 480 on the long side', () => {
+  it('have the sizes of their jobs, with square WebP grid copies of every size', async () => {
     for (const job of plan) {
       expect({ path: job.path, ...imageSize(assetFile(job.path)) }).toEqual({
         path: job.path,
@@ -130,8 +148,57 @@ describe('the rendered files', () => {
     }
     expect(imageSize(assetFile(ofKind('splash')[0].path))).toEqual({ width: 1512, height: 2688 });
     for (const job of ofKind('picture')) {
-      expect(imageSize(assetFile(thumbnailOf(job.path)))).toEqual({ width: 270, height: 480 });
+      for (const side of THUMBNAIL_SIDES) {
+        const copy = thumbnailPath(job.path, side);
+        const { format, width, height } = await sharp(assetFile(copy)).metadata();
+        expect({ copy, format, width, height }).toEqual({
+          copy,
+          format: 'webp',
+          width: side,
+          height: side,
+        });
+      }
     }
+  });
+
+  it("make each grid copy from the picture's centre square, with nothing visible lost", async () => {
+    // The first picture of gallery 1, and the one with the most detail (its largest file): fine
+    // lines are what a lossy copy loses first, and what a crop a few pixels off shows most.
+    const pictures = ofKind('picture').filter((job) => job.gallery === 0);
+    const detailed = pictures.reduce((a, b) =>
+      statSync(assetFile(a.path)).size >= statSync(assetFile(b.path)).size ? a : b,
+    );
+    for (const job of new Set([pictures[0], detailed])) {
+      const { data, info } = await rasterise(job);
+      const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
+      const square = centreSquare(info.width, info.height);
+      for (const side of THUMBNAIL_SIDES) {
+        const copy = thumbnailPath(job.path, side);
+        const lossless = await sharp(data, raw).extract(square).resize(side, side).raw().toBuffer();
+        const encoded = await sharp(assetFile(copy)).removeAlpha().raw().toBuffer();
+        // A crop 8 pixels off, or the whole picture squeezed, scores 16 to 31 dB here.
+        expect({ copy, sharp: psnr(encoded, lossless) >= 32 }).toEqual({ copy, sharp: true });
+      }
+    }
+  });
+
+  it("refuse to make a grid copy larger than the picture's short side", async () => {
+    const small = { ...ofKind('picture')[0], width: 400, height: 700 };
+    await expect(render(small)).rejects.toThrow(
+      `${small.path} is 400x700, too small for a 416 px grid copy`,
+    );
+  });
+
+  it('each get a drawable name of their own in an Android release build', () => {
+    // The build names a drawable after the file's folder and name, dropping the type and every
+    // character but letters, digits and "_": file_1.jpg and file_1.webp would clash.
+    const names = listAssetPaths().map((p) =>
+      getAndroidResourceIdentifier({
+        httpServerLocation: `/assets/assets/${path.posix.dirname(p)}`,
+        name: path.posix.basename(p, path.posix.extname(p)),
+      }),
+    );
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   });
 
   it('fit the budgets: everything under 15 MB, the splash under 600 KB', () => {
@@ -151,11 +218,11 @@ describe('the rendered files', () => {
   });
 
   it('are what the generator renders now, byte for byte', async () => {
-    // One of each encoder path: a gallery picture with its thumbnail, a tile, and the logo PNG.
+    // One of each encoder path: a gallery picture with its grid copies, a tile, and the logo PNG.
     const sample = [ofKind('picture')[5], ofKind('tile')[2], ofKind('logo')[0]];
     for (const job of sample) {
       const outputs = await render(job);
-      expect(outputs.length).toBe(job.kind === 'picture' ? 2 : 1);
+      expect(outputs.length).toBe(job.kind === 'picture' ? 1 + THUMBNAIL_SIDES.length : 1);
       for (const out of outputs) {
         expect({ file: out.file, same: readFileSync(out.file).equals(out.bytes) }).toEqual({
           file: out.file,

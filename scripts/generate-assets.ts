@@ -8,11 +8,11 @@
 import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type OutputInfo } from 'sharp';
 
 import { configuredAssetPaths, createAppConfig } from '../src/config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
-import { THUMBNAIL_LONG_SIDE, thumbnailOf } from '../src/config/thumbnails';
+import { THUMBNAIL_SIDES, thumbnailPath } from '../src/config/thumbnails';
 import type { AppConfig, AssetPath } from '../src/config/types';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -26,6 +26,10 @@ export const HEADER_SIZE = { width: 1080, height: 1000 } as const;
 export const LOGO_SIZE = 512;
 export const BUDGET_BYTES = 15 * 1024 * 1024;
 const JPEG = { quality: 80, mozjpeg: true } as const;
+// Quality 70 at the slowest, tightest effort: side by side with a lossless copy at the size a
+// cell shows it, no softening or banding shows, and gallery 1's first screen at 2.625 device
+// pixels per logical pixel costs under 15 % of its full pictures.
+const WEBP = { quality: 70, effort: 6 } as const;
 const PNG = { compressionLevel: 9, adaptiveFiltering: true } as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -137,10 +141,17 @@ export function planAssets(config: AppConfig): AssetJob[] {
   return [...jobs.values()];
 }
 
-/** Width and height of a picture's grid copy: the long side is THUMBNAIL_LONG_SIDE. */
-export function thumbnailSize(width: number, height: number): { width: number; height: number } {
-  const scale = THUMBNAIL_LONG_SIDE / Math.max(width, height);
-  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+export type Region = { left: number; top: number; width: number; height: number };
+
+/** The largest square in the middle of a picture: what a grid cell, drawn to cover, shows of it. */
+export function centreSquare(width: number, height: number): Region {
+  const side = Math.min(width, height);
+  return {
+    left: Math.floor((width - side) / 2),
+    top: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -790,26 +801,32 @@ export function svgFor(job: AssetJob): string {
   }
 }
 
-/** The encoded files of one job: the picture, and for a gallery picture its grid copy too. */
+/** The opaque pixels of a picture, from which each of its encoded files is made. */
+export function rasterise(job: AssetJob): Promise<{ data: Buffer; info: OutputInfo }> {
+  return svgBuffer(svgFor(job)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+}
+
+/** The encoded files of one job: the picture, and for a gallery picture its grid copies too. */
 export async function render(job: AssetJob): Promise<Output[]> {
   const file = path.join(ASSETS, job.path);
-  const svg = svgFor(job);
   if (job.kind === 'splash' || job.kind === 'logo') {
-    return [{ file, bytes: await svgBuffer(svg).png(PNG).toBuffer() }];
+    return [{ file, bytes: await svgBuffer(svgFor(job)).png(PNG).toBuffer() }];
   }
-  // Rasterise once; the picture and its grid copy are both encoded from the same pixels.
-  const { data, info } = await svgBuffer(svg)
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  // Rasterise once; the picture and its grid copies are all encoded from the same pixels.
+  const { data, info } = await rasterise(job);
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const outputs: Output[] = [{ file, bytes: await sharp(data, raw).jpeg(JPEG).toBuffer() }];
   if (job.kind === 'picture') {
-    const t = thumbnailSize(job.width, job.height);
-    outputs.push({
-      file: path.join(ASSETS, thumbnailOf(job.path)),
-      bytes: await sharp(data, raw).resize(t.width, t.height).jpeg(JPEG).toBuffer(),
-    });
+    const square = centreSquare(info.width, info.height);
+    for (const side of THUMBNAIL_SIDES) {
+      if (side > square.width) {
+        throw new Error(
+          `${job.path} is ${info.width}x${info.height}, too small for a ${side} px grid copy`,
+        );
+      }
+      const bytes = await sharp(data, raw).extract(square).resize(side, side).webp(WEBP).toBuffer();
+      outputs.push({ file: path.join(ASSETS, thumbnailPath(job.path, side)), bytes });
+    }
   }
   return outputs;
 }

@@ -8,7 +8,7 @@ import {
 import { assetSource } from './assets';
 import { configuredAssetPaths, createAppConfig, type Platform } from './createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from './ownerSettings';
-import { thumbnailOf } from './thumbnails';
+import { THUMBNAIL_SIDES, thumbnailPath } from './thumbnails';
 import type { AssetPath } from './types';
 
 const PLATFORMS: Platform[] = ['android', 'ios', 'web'];
@@ -32,11 +32,15 @@ describe('assetSource', () => {
     for (const p of paths) expect(assetSource(p)).toEqual(moduleOfFile(p));
   });
 
-  it.each(PLATFORMS)('resolves the thumbnail of every %s gallery picture', (platform) => {
+  it.each(PLATFORMS)('resolves every size of copy of every %s gallery picture', (platform) => {
     const pictures = galleryPictures(platform);
     expect(pictures).toHaveLength(63);
-    for (const p of pictures)
-      expect(assetSource(thumbnailOf(p))).toEqual(moduleOfFile(thumbnailOf(p)));
+    for (const p of pictures) {
+      for (const side of THUMBNAIL_SIDES) {
+        const copy = thumbnailPath(p, side);
+        expect(assetSource(copy)).toEqual(moduleOfFile(copy));
+      }
+    }
   });
 
   it.each([
@@ -51,23 +55,31 @@ describe('assetSource', () => {
   });
 });
 
-describe('thumbnailOf', () => {
+describe('thumbnailPath', () => {
   it.each([
     [
       'downloaded_assets/g/file_1648077500949.jpg',
-      'downloaded_assets/g/file_1648077500949.thumb.jpg',
+      544,
+      'downloaded_assets/g/file_1648077500949.thumb-544.webp',
     ],
-    ['downloaded_assets/file_1.jpg', 'downloaded_assets/file_1.thumb.jpg'],
-  ])('puts the copy of %s beside it', (picture, thumb) => {
-    expect(thumbnailOf(picture as AssetPath)).toBe(thumb);
+    ['downloaded_assets/file_1.jpg', 416, 'downloaded_assets/file_1.thumb-416.webp'],
+  ] as const)('puts the copy of %s at %d px beside it', (picture, side, thumb) => {
+    expect(thumbnailPath(picture as AssetPath, side)).toBe(thumb);
   });
 
-  it.each(['downloaded_assets/splash_1648078982891.png', 'downloaded_assets/g/file_1.thumb.jpg'])(
-    'refuses %s, which is not a gallery picture',
-    (p) => {
-      expect(() => thumbnailOf(p as AssetPath)).toThrow('Not a gallery picture: ' + p);
-    },
-  );
+  it.each([
+    'downloaded_assets/splash_1648078982891.png',
+    'downloaded_assets/g/file_1.thumb.jpg',
+    'downloaded_assets/g/file_1.thumb-544.webp',
+  ])('refuses %s, which is not a gallery picture', (p) => {
+    expect(() => thumbnailPath(p as AssetPath, 544)).toThrow('Not a gallery picture: ' + p);
+  });
+
+  it('refuses a size there is no copy of', () => {
+    expect(() => thumbnailPath('downloaded_assets/g/file_1.jpg' as AssetPath, 500 as 544)).toThrow(
+      'No 500 px copy',
+    );
+  });
 });
 
 describe('the committed registry', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, PixelRatio } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { NetworkKind } from '../analytics/networkStatus.types';
@@ -10,7 +10,7 @@ import { createAppConfig, GALLERY_ROUTES } from '../config/createAppConfig';
 import { assetSource } from '../config/assets';
 import { moduleByRoute } from '../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
-import { thumbnailOf } from '../config/thumbnails';
+import { cellThumbnail } from '../config/thumbnails';
 import type { Activity, PhotoGalleryActivity, Picture } from '../config/types';
 import { GalleryCubit } from './GalleryCubit';
 import { cellSize, GRID_SPACING } from './GalleryGrid';
@@ -102,7 +102,7 @@ describe('GalleryScreen content', () => {
       .filter((node) => node.props.source !== undefined);
     // The native view gets its sources as a list.
     expect(images.map((node) => node.props.source).flat()).toEqual([
-      assetSource(thumbnailOf(gallery1.pictures[6].image)),
+      assetSource(cellThumbnail(gallery1.pictures[6].image, side, PixelRatio.get())),
     ]);
   });
 

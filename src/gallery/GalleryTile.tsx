@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { createContext, memo, useCallback, useContext, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PixelRatio, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { argbToCss } from '../app/theme/color';
 import { AppIcon, iconName } from '../app/theme/icons';
 import { useVisualTheme } from '../app/theme/VisualThemeContext';
 import { assetSource } from '../config/assets';
-import { thumbnailOf } from '../config/thumbnails';
+import { cellThumbnail } from '../config/thumbnails';
 import type { IconGlyph, Picture } from '../config/types';
 import { centredOverlay } from '../app/centredOverlay';
 
@@ -66,7 +66,7 @@ function TileCell({ picture, index, size, onOpen }: Props) {
         <TileError onRetry={retry} />
       ) : (
         // A fresh image view per attempt: the one that failed is done with.
-        <TileImage key={attempt} picture={picture} onFailed={onFailed} />
+        <TileImage key={attempt} picture={picture} size={size} onFailed={onFailed} />
       )}
     </Pressable>
   );
@@ -92,7 +92,15 @@ function TileError({ onRetry }: { onRetry: () => void }) {
 }
 
 /** The spinner until the image is decoded, then the image fading in; `onFailed` if it fails. */
-function TileImage({ picture, onFailed }: { picture: Picture; onFailed: () => void }) {
+function TileImage({
+  picture,
+  size,
+  onFailed,
+}: {
+  picture: Picture;
+  size: number;
+  onFailed: () => void;
+}) {
   const [loaded, setLoaded] = useState(false);
   const [spinnerGone, setSpinnerGone] = useState(false);
   const [spinnerOpacity] = useState(() => new Animated.Value(1));
@@ -121,7 +129,7 @@ function TileImage({ picture, onFailed }: { picture: Picture; onFailed: () => vo
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Image
           style={StyleSheet.absoluteFill}
-          source={assetSource(thumbnailOf(picture.image))}
+          source={assetSource(cellThumbnail(picture.image, size, PixelRatio.get()))}
           recyclingKey={picture.image}
           contentFit="cover"
           transition={IMAGE_FADE_IN_MS}
