@@ -8,7 +8,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter } from '../analytics/crashReporter';
@@ -19,6 +18,7 @@ import { resetStartAddress } from '../platform/startAddress';
 import { AppConfigContext } from './AppConfigContext';
 import { AppRecoveryView } from './AppRecoveryView';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import {
   buildRouteTable,
   routePath,
@@ -68,7 +68,7 @@ export function AppRoot({ config, splashDelays }: Props) {
   // Each recovery starts the navigator again, at the dashboard.
   const [recoveries, setRecoveries] = useState(0);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ErrorBoundary
         what="The app"
         fallback={(retry) => (
@@ -90,7 +90,7 @@ export function AppRoot({ config, splashDelays }: Props) {
           startAtHome={recoveries > 0}
         />
       </ErrorBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
