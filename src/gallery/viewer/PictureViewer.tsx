@@ -33,10 +33,16 @@ import { useArrowKeys } from './useArrowKeys';
 import { useViewerServices } from './viewerServices';
 import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerButtons } from './ViewerButtons';
-import { ZoomPager, type ZoomPagerHandle } from './ZoomPager';
+import { ZoomPager, type PagePhase, type ZoomPagerHandle } from './ZoomPager';
 import { centredOverlay } from '../../app/centredOverlay';
 
 type Props = { activity: PhotoGalleryActivity; initialIndex: number };
+
+/** A one-line snack bar with Paper's margins around it: the buttons step up above it. */
+const SNACK_BAR_HEIGHT = 48 + 2 * 8;
+
+/** The error snack bar's text when the picture on screen could not be handed to the share sheet. */
+export const SHARE_FAILED_MESSAGE = 'Could not share the picture.';
 
 /** The viewer of one gallery: pager, controls, the crop editor and the actions' outcomes. */
 export function PictureViewer({ activity, initialIndex }: Props) {
@@ -64,6 +70,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
   const [controlsVisible, setControlsVisible] = useState(true);
   const [choosing, setChoosing] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const [shownPhase, setShownPhase] = useState<PagePhase>('loading');
   const pager = useRef<ZoomPagerHandle>(null);
   const chosen = useRef<((location: WallpaperLocation | undefined) => void) | null>(null);
   const onScreen = useRef(true);
@@ -127,13 +134,15 @@ function ViewerBody({ activity, initialIndex }: Props) {
     else navigator.replace(activity.route);
   };
 
-  const share = () =>
-    void sharePicture(pictures, pager.current?.page() ?? currentIndex, {
+  const share = async () => {
+    const outcome = await sharePicture(pictures, pager.current?.page() ?? currentIndex, {
       ...services,
       share: services.shareFile,
       showProgress: progress.show,
       hideProgress: progress.hide,
     });
+    if (outcome === 'failed' && onScreen.current) showSnack('error', SHARE_FAILED_MESSAGE);
+  };
 
   // Each crop is a fresh session of the controller, so nothing of the last one can be cropped.
   const startCrop = () => {
@@ -172,6 +181,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
           onIndexChange={setCurrentIndex}
           onTap={toggleControls}
           onScaleStateChange={onScaleStateChange}
+          onShownPhaseChange={setShownPhase}
         />
         {controlsVisible && (
           <ViewerButtons
@@ -179,8 +189,10 @@ function ViewerBody({ activity, initialIndex }: Props) {
               pager.current?.zoomToCover();
               setControlsVisible(false);
             }}
-            onShare={share}
+            onShare={() => void share()}
             onSetWallpaper={services.canSetWallpaper ? startCrop : undefined}
+            ready={shownPhase === 'loaded'}
+            lift={snack ? SNACK_BAR_HEIGHT : 0}
           />
         )}
         {crop.kind === 'CropBusy' && (
@@ -221,11 +233,17 @@ function ViewerBody({ activity, initialIndex }: Props) {
             </View>
           </View>
         )}
+        {/* In the body, so it sits on the banner slot's top edge rather than over the banner; the
+            slot below already keeps clear of the screen's bottom inset. */}
+        <ResultSnackbar
+          message={snack}
+          onDismiss={() => setSnack(null)}
+          wrapperStyle={styles.snackAboveBanner}
+        />
       </View>
       <View style={{ paddingBottom: insets.bottom }}>{buildBannerSlot(activity)}</View>
       <WallpaperLocationDialog visible={choosing} onClose={closeDialog} />
       <ProgressDialog visible={progress.visible} text="Sharing" />
-      <ResultSnackbar message={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }
@@ -236,4 +254,5 @@ const styles = StyleSheet.create({
   overlayBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   centre: centredOverlay,
   cropLayout: { backgroundColor: 'black' },
+  snackAboveBanner: { paddingBottom: 0 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { iconName } from '../../app/theme/icons';
 
@@ -11,31 +11,82 @@ type Props = {
   onShare: () => void;
   /** Absent where the platform offers no wallpaper service (iOS). */
   onSetWallpaper?: () => void;
+  /** The picture on screen is drawn: until then there is nothing to zoom, share or crop. */
+  ready: boolean;
+  /** Extra room below the column, for a snack bar along the bottom edge. */
+  lift?: number;
 };
 
 /** The column of actions at the bottom-right corner of the viewer. */
-export function ViewerButtons({ onZoom, onShare, onSetWallpaper }: Props) {
+export function ViewerButtons({ onZoom, onShare, onSetWallpaper, ready, lift = 0 }: Props) {
   return (
-    <View style={styles.column} testID="viewer-buttons">
-      <FAB icon={glyph(0xe6ff)} accessibilityLabel="Zoom" onPress={onZoom} />
-      <FAB icon={glyph(0xe593)} accessibilityLabel="Share" onPress={onShare} />
+    <View style={[styles.column, { bottom: EDGE + lift }]} testID="viewer-buttons">
+      <FAB icon={glyph(0xe6ff)} accessibilityLabel="Zoom" onPress={onZoom} disabled={!ready} />
+      <FAB icon={glyph(0xe593)} accessibilityLabel="Share" onPress={onShare} disabled={!ready} />
       {onSetWallpaper && (
-        // Right to left, so the icon stands after the label.
-        <View style={styles.rightToLeft}>
-          <FAB
-            icon={glyph(0xe6ca)}
-            label="SET AS WALLPAPER"
-            uppercase={false}
-            accessibilityLabel="SET AS WALLPAPER"
-            onPress={onSetWallpaper}
-          />
-        </View>
+        <IconAfterLabelFab
+          icon={glyph(0xe6ca)}
+          label="SET AS WALLPAPER"
+          onPress={onSetWallpaper}
+          disabled={!ready}
+        />
       )}
     </View>
   );
 }
 
+type ExtendedProps = { icon: string; label: string; onPress: () => void; disabled: boolean };
+
+/**
+ * An extended action button with its icon after the label. Paper's extended FAB always puts the
+ * icon first and takes no style for its content, so this one is built from the same parts, in
+ * the same Material 3 look: 56 high, the primary container's colours, 16 in from each end.
+ */
+function IconAfterLabelFab({ icon, label, onPress, disabled }: ExtendedProps) {
+  const theme = useTheme();
+  const background = disabled ? theme.colors.surfaceDisabled : theme.colors.primaryContainer;
+  const foreground = disabled ? theme.colors.onSurfaceDisabled : theme.colors.onPrimaryContainer;
+  const radius = 4 * theme.roundness;
+  return (
+    <Surface
+      elevation={disabled ? 0 : 3}
+      style={{ borderRadius: radius, backgroundColor: background }}
+      testID="wallpaper-fab-container"
+    >
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        style={{ borderRadius: radius }}
+      >
+        <View style={styles.extended} pointerEvents="none">
+          <Icon source={icon} size={24} color={foreground} />
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            style={[styles.label, { color: foreground }]}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const EDGE = 16;
+
 const styles = StyleSheet.create({
-  column: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 8 },
-  rightToLeft: { direction: 'rtl' },
+  column: { position: 'absolute', right: EDGE, alignItems: 'flex-end', gap: 8 },
+  // Later children first: the icon, given first, stands to the right of the label.
+  extended: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+  },
+  label: { marginHorizontal: 8 },
 });

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { argbToCss } from '../../app/theme/color';
@@ -13,13 +13,19 @@ export type SnackMessage = {
 
 const DURATION_MS = 4000;
 
-/** The outcome of a crop or a wallpaper call, for 4 seconds. */
+/**
+ * The outcome of a crop, a wallpaper call or a share, for 4 seconds, at the bottom of the view
+ * that holds it. `wrapperStyle` is Paper's box around the bar: a holder that already sits above
+ * the screen's bottom inset drops the bar's own inset padding with it.
+ */
 export function ResultSnackbar({
   message,
   onDismiss,
+  wrapperStyle,
 }: {
   message: SnackMessage | null;
   onDismiss: () => void;
+  wrapperStyle?: StyleProp<ViewStyle>;
 }) {
   const theme = useVisualTheme();
   const success = message?.kind !== 'error';
@@ -27,9 +33,11 @@ export function ResultSnackbar({
   return (
     <Snackbar
       key={message?.id}
+      testID="result-snackbar"
       visible={message !== null}
       onDismiss={onDismiss}
       duration={DURATION_MS}
+      wrapperStyle={wrapperStyle}
       style={{ backgroundColor: argbToCss(success ? theme.palette.primary : theme.palette.error) }}
     >
       <Text style={{ ...toTextStyle(theme.bodyText.subtitle1), color: argbToCss(textColour) }}>

@@ -39,7 +39,7 @@ function setUp(overrides: Partial<SharePorts> = {}) {
 describe('sharePicture', () => {
   it('writes "gw 8 (8).jpg" to the temporary directory and shares it as image/*', async () => {
     const { ports, events, files, shared } = setUp();
-    await sharePicture(PICTURES, 0, ports);
+    expect(await sharePicture(PICTURES, 0, ports)).toBe('shared');
     expect(events).toEqual(['show', 'write /tmp/gw 8 (8).jpg', 'share', 'hide']);
     expect(new TextDecoder().decode(files.get('/tmp/gw 8 (8).jpg'))).toBe(PICTURES[0].image);
     expect(shared).toEqual([
@@ -74,18 +74,24 @@ describe('sharePicture', () => {
     expect(events.at(-1)).toBe('hide');
   });
 
-  it.each([
-    ['the load', { loadAssetBytes: () => Promise.reject(new Error('no asset')) }],
+  it.each<[string, string, Partial<SharePorts>]>([
+    ['the load', 'failed', { loadAssetBytes: () => Promise.reject(new Error('no asset')) }],
     [
       'the temporary directory',
+      'failed',
       { getTemporaryDirectory: () => Promise.reject(new Error('no dir')) },
     ],
-    ['the share', { share: () => Promise.reject(new Error('no sheet')) }],
-  ])('a failure of %s only reaches the debug log, and the dialog closes', async (_, ports) => {
-    const fake = setUp(ports);
-    await sharePicture(PICTURES, 0, fake.ports);
-    await Promise.resolve();
-    expect(fake.events).toContain('hide');
-    expect(fake.log).toHaveBeenCalledWith(expect.stringMatching(/no (asset|dir|sheet)/));
-  });
+    ['the write', 'failed', { writeFile: () => Promise.reject(new Error('no disk')) }],
+    // The sheet answers after the share was handed over: the user may have cancelled it.
+    ['the share sheet', 'shared', { share: () => Promise.reject(new Error('no sheet')) }],
+  ])(
+    'a failure of %s comes back as %s, reaches the debug log, and the dialog closes',
+    async (_, outcome, ports) => {
+      const fake = setUp(ports);
+      expect(await sharePicture(PICTURES, 0, fake.ports)).toBe(outcome);
+      await Promise.resolve();
+      expect(fake.events).toContain('hide');
+      expect(fake.log).toHaveBeenCalledWith(expect.stringMatching(/no (asset|dir|disk|sheet)/));
+    },
+  );
 });

@@ -6,6 +6,9 @@ import { errorText } from './failures';
 export const SHARE_POPUP_TITLE = 'Share';
 export const SHARE_MIME_TYPE = 'image/*';
 
+/** Whether the share sheet was asked; a failure before that has been written to the debug log. */
+export type ShareOutcome = 'shared' | 'failed';
+
 export type SharePorts = {
   /** Opens the modal progress dialog; resolves once it is on screen. */
   readonly showProgress: () => Promise<void>;
@@ -19,13 +22,15 @@ export type SharePorts = {
 
 /**
  * Shares the picture on the pager's current page (rounded to the nearest whole page) as a file
- * named after it. Failures reach only the debug log: the user sees the dialog close, no more.
+ * named after it. A failure to read or write the picture is written to the debug log and comes
+ * back as "failed", for the viewer to tell the user. The share sheet's own answer comes later and
+ * is not waited for, so its failures (a user who cancels, among them) reach only the debug log.
  */
 export async function sharePicture(
   pictures: readonly Picture[],
   page: number,
   ports: SharePorts,
-): Promise<void> {
+): Promise<ShareOutcome> {
   const log = ports.log ?? debugLog;
   await ports.showProgress();
   try {
@@ -50,8 +55,10 @@ export async function sharePicture(
         filePath,
       })
       .catch((error: unknown) => log(errorText(error)));
+    return 'shared';
   } catch (error) {
     log(errorText(error));
+    return 'failed';
   } finally {
     ports.hideProgress();
   }

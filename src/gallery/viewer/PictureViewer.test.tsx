@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigContext } from '../../app/AppConfigContext';
+import { argbToCss } from '../../app/theme/color';
+import { MATERIAL_ICONS } from '../../app/theme/icons';
+import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
+import { moduleByRoute } from '../../config/lookups';
+import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
+import type { AssetPath, PhotoGalleryActivity } from '../../config/types';
+import { PictureViewer, SHARE_FAILED_MESSAGE } from './PictureViewer';
+import { ViewerServicesContext, type ViewerServices } from './viewerServices';
+
+// The pager's own JavaScript renders its pages; reanimated and the worklets runtime are their
+// libraries' Jest stand-ins, since what is under test is what each page shows, not the motion.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('../../navigation/useNavigator', () => ({
+  useNavigator: () => ({ canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() }),
+}));
+
+const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
+const module = moduleByRoute(config, GALLERY_ROUTES[0]);
+if (module?.kind !== 'gallery') throw new Error('gallery 1 is not configured');
+// The banner is not under test here.
+const gallery: PhotoGalleryActivity = { ...module.activity, bannerEnabled: false };
+const theme = gallery.theme ?? config.theme;
+const [first, second] = gallery.pictures;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const fileOf = (path: AssetPath) =>
+  new Uint8Array(readFileSync(join(__dirname, '../../../assets', path)));
+
+function services(overrides: Partial<ViewerServices> = {}) {
+  const value: ViewerServices = {
+    loadAssetBytes: async (path) => fileOf(path),
+    getTemporaryDirectory: async () => '/cache',
+    writeFile: async () => undefined,
+    setWallpaperFromFile: jest.fn(async () => 1),
+    shareFile: jest.fn(async () => undefined),
+    encodeCrop: async () => new Uint8Array([7, 7, 7]),
+    canSetWallpaper: true,
+    ...overrides,
+  };
+  return value;
+}
+
+async function showViewer(ports: ViewerServices) {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppConfigContext.Provider value={config}>
+        <ViewerServicesContext.Provider value={ports}>
+          <PictureViewer activity={gallery} initialIndex={0} />
+        </ViewerServicesContext.Provider>
+      </AppConfigContext.Provider>
+    </SafeAreaProvider>,
+  );
+  // The pager draws its pages once it knows its size.
+  await act(async () =>
+    fireEvent(screen.getByTestId('viewer-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    }),
+  );
+}
+
+/** The native image view of page `index`, whose events the test fires as the phone would. */
+function pageImage(index: number) {
+  const title = gallery.pictures[index].title;
+  const image = within(screen.getByTestId(`viewer-page-${index}`))
+    .queryAllByLabelText(title)
+    .find((node) => node.props.source !== undefined);
+  if (!image) throw new Error(`no image on page ${index}`);
+  return image;
+}
+
+const decode = (index: number) =>
+  act(async () =>
+    fireEvent(pageImage(index), 'load', {
+      nativeEvent: {
+        cacheType: 'none',
+        source: { url: 'file:///x.jpg', width: 1080, height: 1920 },
+      },
+    }),
+  );
+const failToDecode = (index: number) =>
+  act(async () =>
+    fireEvent(pageImage(index), 'error', { nativeEvent: { error: 'unknown image format' } }),
+  );
+
+const ACTIONS = ['Zoom', 'Share', 'SET AS WALLPAPER'];
+const button = (label: string) => screen.getByRole('button', { name: label });
+const spinnerOn = (index: number) =>
+  within(screen.getByTestId(`viewer-page-${index}`)).queryByLabelText('Loading picture');
+
+/** The error glyph as the shipped font draws it: Material Icons "error". */
+const ERROR_GLYPH = String.fromCodePoint(MATERIAL_ICONS[0xe237].codePoint);
+
+describe('a page of the viewer while its picture loads, and when it fails', () => {
+  it('shows a spinner until the picture is drawn, and its actions wait for it', async () => {
+    await showViewer(services());
+    expect(spinnerOn(0)).toBeTruthy();
+    for (const label of ACTIONS) expect(button(label)).toBeDisabled();
+
+    await decode(0);
+    expect(spinnerOn(0)).toBeNull();
+    for (const label of ACTIONS) expect(button(label)).toBeEnabled();
+  });
+
+  it('shows the error icon and "Try again" for a failed picture; "Try again" loads it afresh', async () => {
+    await showViewer(services());
+    const failed = pageImage(0);
+    await failToDecode(0);
+
+    const failure = screen.getByTestId('viewer-page-0-failed');
+    // Decorative: the label beside it says what it means.
+    const icon = within(failure).getByText(ERROR_GLYPH, { includeHiddenElements: true });
+    expect(StyleSheet.flatten(icon.props.style).color).toBe(argbToCss(theme.colors.error));
+    expect(within(failure).getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(spinnerOn(0)).toBeNull();
+    for (const label of ACTIONS) expect(button(label)).toBeDisabled();
+
+    await act(async () =>
+      fireEvent.press(within(failure).getByRole('button', { name: 'Try again' })),
+    );
+    expect(screen.queryByTestId('viewer-page-0-failed')).toBeNull();
+    expect(spinnerOn(0)).toBeTruthy();
+    // A new image view, which asks for the picture again.
+    expect(pageImage(0)).not.toBe(failed);
+    for (const label of ACTIONS) expect(button(label)).toBeDisabled();
+
+    await decode(0);
+    for (const label of ACTIONS) expect(button(label)).toBeEnabled();
+  });
+
+  it('goes by the page on screen: a neighbour that fails does not turn its actions off', async () => {
+    await showViewer(services());
+    await decode(0);
+    await failToDecode(1);
+    expect(screen.getByTestId('viewer-page-1-failed')).toBeTruthy();
+    expect(screen.queryByTestId('viewer-page-0-failed')).toBeNull();
+    for (const label of ACTIONS) expect(button(label)).toBeEnabled();
+  });
+
+  it('a failed picture stays failed while its neighbour loads', async () => {
+    await showViewer(services());
+    await failToDecode(0);
+    await decode(1);
+    expect(screen.getByTestId('viewer-page-0-failed')).toBeTruthy();
+    expect(button('Share')).toBeDisabled();
+  });
+});
+
+describe('sharing the picture on screen', () => {
+  let debug: jest.SpyInstance;
+  beforeEach(() => {
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => debug.mockRestore());
+
+  it.each<[string, Partial<ViewerServices>]>([
+    ['its bytes cannot be read', { loadAssetBytes: () => Promise.reject(new Error('no bytes')) }],
+    [
+      'there is no temporary directory',
+      { getTemporaryDirectory: () => Promise.reject(new Error('no directory')) },
+    ],
+    ['its file cannot be written', { writeFile: () => Promise.reject(new Error('disk full')) }],
+  ])('when %s, shows the error snack bar and writes the debug log', async (_, failing) => {
+    const ports = services(failing);
+    await showViewer(ports);
+    await decode(0);
+    await act(async () => fireEvent.press(button('Share')));
+
+    expect(await screen.findByText(SHARE_FAILED_MESSAGE)).toBeTruthy();
+    expect(ports.shareFile).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/no bytes|no directory|disk full/));
+    const bar = screen.getByTestId('result-snackbar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(
+      argbToCss(theme.palette.error),
+    );
+  });
+
+  it('hands the picture on screen to the share sheet and shows no snack bar', async () => {
+    // Its neighbour, mounted beside it, is another file: sharing the wrong page would show.
+    expect(second.fileName).not.toBe(first.fileName);
+    const ports = services();
+    await showViewer(ports);
+    await decode(0);
+    await act(async () => fireEvent.press(button('Share')));
+    expect(ports.shareFile).toHaveBeenCalledWith(
+      expect.objectContaining({ fileName: first.fileName, filePath: `/cache/${first.fileName}` }),
+    );
+    expect(screen.queryByText(SHARE_FAILED_MESSAGE)).toBeNull();
+  });
+});
