@@ -124,6 +124,28 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 
 /** What the crop editor waits for before it can crop: its area laid out and its picture drawn. */
+/** The viewer laid out and its picture drawn: only then do its actions open. */
+async function showPicture() {
+  await act(async () =>
+    fireEvent(screen.getByTestId('viewer-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    }),
+  );
+  const image = within(screen.getByTestId('viewer-page-0'))
+    .getAllByLabelText(picture.title)
+    .find((node) => node.props.source !== undefined);
+  if (!image) throw new Error('no image on the viewer page');
+  await act(async () =>
+    fireEvent(image, 'load', {
+      nativeEvent: {
+        cacheType: 'memory',
+        source: { url: 'file:///x.jpg', width: 540, height: 960 },
+      },
+    }),
+  );
+  expect(screen.getByLabelText('SET AS WALLPAPER')).toBeEnabled();
+}
+
 async function readyEditor() {
   const editor = screen.getByTestId('crop-editor');
   await act(async () =>
@@ -176,6 +198,7 @@ onAndroid('the Android back button', () => {
     });
     await showApp(services);
     await act(async () => navigation.navigate('viewer'));
+    await showPicture();
 
     await press('SET AS WALLPAPER');
     await readyEditor();

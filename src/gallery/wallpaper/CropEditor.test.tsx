@@ -14,8 +14,17 @@ import { ViewerServicesContext, type ViewerServices } from '../viewer/viewerServ
 import { CROP_FAILED_MESSAGE } from './CropCubit';
 import type { CropEncoder } from './CropController';
 
-// The pager needs reanimated's native side, and is not under test here.
-jest.mock('../viewer/ZoomPager', () => ({ ZoomPager: () => null }));
+// The pager needs reanimated's native side, and is not under test here: it only reports the
+// picture on screen as drawn, which opens the viewer's actions.
+jest.mock('../viewer/ZoomPager', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ZoomPager: ({ onShownPhaseChange }: { onShownPhaseChange?: (phase: 'loaded') => void }) => {
+      useEffect(() => onShownPhaseChange?.('loaded'), [onShownPhaseChange]);
+      return null;
+    },
+  };
+});
 jest.mock('../../navigation/useNavigator', () => ({
   useNavigator: () => ({ canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() }),
 }));
