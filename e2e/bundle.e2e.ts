@@ -64,7 +64,7 @@ describe('bench arithmetic', () => {
       ['/node_modules/react-dom/cjs/react-dom.production.js', 'react-dom'],
       ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
       ['/node_modules/@sentry/browser/build/index.js', '@sentry/browser'],
-      ['/src/app/App.tsx', '(app code)'],
+      ['/src/shell/App.tsx', '(app code)'],
       ['\u0000polyfill:environment-variables', '(bundler runtime)'],
       ['__prelude__', '(bundler runtime)'],
     ];

@@ -42,7 +42,7 @@ export async function bootPhoneApp(): Promise<PhoneApp> {
     registered = provider();
     return key;
   });
-  const { main } = require('../../src/app/main') as typeof import('../../src/app/main');
+  const { main } = require('../../src/shell/main') as typeof import('../../src/shell/main');
   main();
   const Component: ComponentType | null = registered;
   if (!Component) throw new Error('The app registered no root component');

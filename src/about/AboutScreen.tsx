@@ -2,11 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppConfig } from '../app/AppConfigContext';
-import { TERMS_ROUTE } from '../app/routeTable';
-import { argbToCss } from '../app/theme/color';
-import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { TERMS_ROUTE } from '../shell/routeTable';
+import { argbToCss } from '../shell/theme/color';
+import { toTextStyle } from '../shell/theme/textStyle';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import { moduleByRoute } from '../config/lookups';
 import type { AboutActivity } from '../config/types';
 import { PageFrame } from '../navigation/PageFrame';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppConfig } from '../app/AppConfigContext';
+import { useAppConfig } from '../shell/AppConfigContext';
 import { moduleByRoute } from '../config/lookups';
 import type { AboutActivity } from '../config/types';
 import { PageFrame } from '../navigation/PageFrame';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../app/theme/color';
-import { AppIcon, iconName } from '../app/theme/icons';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { argbToCss } from '../shell/theme/color';
+import { AppIcon, iconName } from '../shell/theme/icons';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 
 const CANCEL_ICON = iconName({
   codePoint: 0xe139,

@@ -6,7 +6,7 @@ import { logEvent } from '../analytics/FlurryBridge';
 import { NATIVE_PLACEMENT } from './NativeAdManager';
 import { NativeAdFailedPanel } from './NativeAdFailedPanel';
 import type { NativeAdUnit } from './NativeAdUnit';
-import { centredOverlay } from '../app/centredOverlay';
+import { centredOverlay } from '../shell/centredOverlay';
 
 export type NativeAdFactory = (
   onFailed: () => void,

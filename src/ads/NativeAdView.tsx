@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import { NATIVE_AD_FACTORY_ID, type NativeAd } from './network/AdNetwork.types';
 import { nativeAdStyleOptions } from './nativeAdStyleOptions';
 import type { NativeAdUnit } from './NativeAdUnit';

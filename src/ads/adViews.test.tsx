@@ -3,7 +3,7 @@ import type { TestInstance } from 'test-renderer';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VisualThemeProvider } from '../app/theme/VisualThemeContext';
+import { VisualThemeProvider } from '../shell/theme/VisualThemeContext';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import type { Activity, DashboardCard, NativeAdCard } from '../config/types';

@@ -2,8 +2,8 @@
 // and asset path all derive from the gallery and the picture's number), so they are written here
 // from the stamp table and that rule rather than as one record each.
 
-import { buildActivityTheme, buildAppTheme } from '../app/theme/deriveTheme';
-import type { Palette, TextStyles } from '../app/theme/VisualTheme';
+import { buildActivityTheme, buildAppTheme } from '../shell/theme/deriveTheme';
+import type { Palette, TextStyles } from '../shell/theme/VisualTheme';
 import type { OwnerSettings } from './ownerSettings';
 import type {
   AboutActivity,

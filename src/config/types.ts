@@ -3,7 +3,7 @@
 // runtime fields (the dashboard's resolved card list, the ad units' load state) live outside
 // these records, in the look-ups and managers that own them.
 
-import type { VisualTheme } from '../app/theme/VisualTheme';
+import type { VisualTheme } from '../shell/theme/VisualTheme';
 
 /** Path of a packaged picture; every configured path begins with "downloaded_assets/". */
 export type AssetPath = `downloaded_assets/${string}`;

@@ -3,10 +3,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssetImage } from '../app/AssetImage';
-import { useAppConfig } from '../app/AppConfigContext';
-import { argbToCss } from '../app/theme/color';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { AssetImage } from '../shell/AssetImage';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { argbToCss } from '../shell/theme/color';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import { moduleByRoute, resolveDashboardCards } from '../config/lookups';
 import type { DashboardActivity } from '../config/types';
 import { LeadingControl, TOOLBAR_HEIGHT, ToolbarActions } from '../navigation/AppBar';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AssetImage } from '../app/AssetImage';
-import { argbToCss } from '../app/theme/color';
-import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { AssetImage } from '../shell/AssetImage';
+import { argbToCss } from '../shell/theme/color';
+import { toTextStyle } from '../shell/theme/textStyle';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import type { GalleryTileCard } from '../config/types';
 import { cardSurface } from './cardSurface';
 

@@ -5,7 +5,7 @@ import { getNativeAdManager } from '../ads/NativeAdManager';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import type { NativeAdUnit } from '../ads/NativeAdUnit';
 import { shuffledFirst } from '../ads/shuffledFirst';
-import { AssetImage } from '../app/AssetImage';
+import { AssetImage } from '../shell/AssetImage';
 import type { NativeAdCard } from '../config/types';
 import { cardSurface } from './cardSurface';
 import { useNativeAdCardFailed } from './NativeAdCardFailed';

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { argbToCss } from '../app/theme/color';
+import { argbToCss } from '../shell/theme/color';
 import type { DashboardCard } from '../config/types';
 
 /** The surface every dashboard card is drawn on: its margin, corners and card colour, clipped. */

@@ -18,8 +18,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { argbToCss } from '../app/theme/color';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { argbToCss } from '../shell/theme/color';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import type { Picture } from '../config/types';
 import { GalleryTile, RetryRoundContext, tileTag } from './GalleryTile';
 import { isPaginationTrigger } from './paginationTrigger';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
-import { argbToCss } from '../app/theme/color';
-import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { argbToCss } from '../shell/theme/color';
+import { toTextStyle } from '../shell/theme/textStyle';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 
 type Props = { title: string; message: string; onRetry: () => void };
 

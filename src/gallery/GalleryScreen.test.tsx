@@ -4,8 +4,8 @@ import { Dimensions, FlatList, PixelRatio } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { NetworkKind } from '../analytics/networkStatus.types';
-import { VIEWER_ROUTE } from '../app/routeTable';
-import { ThemeScope } from '../app/theme/ThemeScope';
+import { VIEWER_ROUTE } from '../shell/routeTable';
+import { ThemeScope } from '../shell/theme/ThemeScope';
 import { createAppConfig, GALLERY_ROUTES } from '../config/createAppConfig';
 import { assetSource } from '../config/assets';
 import { moduleByRoute } from '../config/lookups';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
-import { useAppConfig } from '../app/AppConfigContext';
-import { VIEWER_ROUTE, type ViewerParams } from '../app/routeTable';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { VIEWER_ROUTE, type ViewerParams } from '../shell/routeTable';
 import { moduleByRoute } from '../config/lookups';
 import type { NetworkStatusWatch } from '../analytics/networkStatus.types';
 import type { PhotoGalleryActivity, Picture } from '../config/types';

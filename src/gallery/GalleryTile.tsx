@@ -3,13 +3,13 @@ import { createContext, memo, useCallback, useContext, useEffect, useState } fro
 import { Animated, PixelRatio, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { argbToCss } from '../app/theme/color';
-import { AppIcon, iconName } from '../app/theme/icons';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { argbToCss } from '../shell/theme/color';
+import { AppIcon, iconName } from '../shell/theme/icons';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import { assetSource } from '../config/assets';
 import { cellThumbnail } from '../config/thumbnails';
 import type { IconGlyph, Picture } from '../config/types';
-import { centredOverlay } from '../app/centredOverlay';
+import { centredOverlay } from '../shell/centredOverlay';
 
 const ERROR_ICON: IconGlyph = {
   codePoint: 0xe237,

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import { useAppConfig } from '../app/AppConfigContext';
-import type { ViewerParams } from '../app/routeTable';
+import { useAppConfig } from '../shell/AppConfigContext';
+import type { ViewerParams } from '../shell/routeTable';
 import { moduleByRoute } from '../config/lookups';
 import { PictureViewer } from './viewer/PictureViewer';
 

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssetImage } from '../app/AssetImage';
-import { argbToCss } from '../app/theme/color';
-import { iconName, INFO_ICON } from '../app/theme/icons';
-import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { AssetImage } from '../shell/AssetImage';
+import { argbToCss } from '../shell/theme/color';
+import { iconName, INFO_ICON } from '../shell/theme/icons';
+import { toTextStyle } from '../shell/theme/textStyle';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import type { Activity, ToolbarAction } from '../config/types';
 import { useDrawerControl } from './DrawerControl';
 import { ABOUT_ROUTE, layoutActions, leadingControl, pageActions } from './toolbarActions';

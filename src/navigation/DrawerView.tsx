@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../app/AppConfigContext';
-import { argbToCss, withOpacity } from '../app/theme/color';
-import { AppIcon, iconName, INFO_ICON } from '../app/theme/icons';
-import { toTextStyle } from '../app/theme/textStyle';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { argbToCss, withOpacity } from '../shell/theme/color';
+import { AppIcon, iconName, INFO_ICON } from '../shell/theme/icons';
+import { toTextStyle } from '../shell/theme/textStyle';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import type { DrawerEntry, IconGlyph } from '../config/types';
 import { getNavigationService } from './getNavigationService';
 import { ABOUT_ROUTE } from './toolbarActions';

@@ -4,10 +4,10 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildBannerSlot } from '../ads/buildBannerSlot';
-import { useAppConfig } from '../app/AppConfigContext';
-import { PageErrorBoundary } from '../app/PageErrorBoundary';
-import { argbToCss } from '../app/theme/color';
-import { ThemeScope } from '../app/theme/ThemeScope';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { PageErrorBoundary } from '../shell/PageErrorBoundary';
+import { argbToCss } from '../shell/theme/color';
+import { ThemeScope } from '../shell/theme/ThemeScope';
 import type { Activity } from '../config/types';
 import { useBackHandler } from '../platform/useBackHandler';
 import { AppBar } from './AppBar';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../app/AppConfigContext';
-import { argbToCss } from '../app/theme/color';
-import { useVisualTheme } from '../app/theme/VisualThemeContext';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { argbToCss } from '../shell/theme/color';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import { moduleByRoute } from '../config/lookups';
 import type { Activity } from '../config/types';
 import { useNavigator } from './useNavigator';

@@ -11,7 +11,7 @@ import { DeviceEventEmitter, Dimensions, NativeModules, Platform, Text } from 'r
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../app/AppConfigContext';
+import { AppConfigContext } from '../shell/AppConfigContext';
 import { createAppConfig, DASHBOARD_ROUTE, GALLERY_ROUTES } from '../config/createAppConfig';
 import { moduleByRoute } from '../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';

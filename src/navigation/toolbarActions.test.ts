@@ -2,7 +2,7 @@ import { createAppConfig, DASHBOARD_ROUTE, GALLERY_ROUTES } from '../config/crea
 import { moduleByRoute } from '../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import type { Activity, ToolbarAction } from '../config/types';
-import { INFO_ICON } from '../app/theme/icons';
+import { INFO_ICON } from '../shell/theme/icons';
 import { layoutActions, leadingControl, pageActions } from './toolbarActions';
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');

@@ -4,9 +4,9 @@ import { join } from 'path';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../app/AppConfigContext';
-import { argbToCss } from '../../app/theme/color';
-import { MATERIAL_ICONS } from '../../app/theme/icons';
+import { AppConfigContext } from '../../shell/AppConfigContext';
+import { argbToCss } from '../../shell/theme/color';
+import { MATERIAL_ICONS } from '../../shell/theme/icons';
 import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
 import { moduleByRoute } from '../../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';

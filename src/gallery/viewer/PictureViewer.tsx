@@ -4,12 +4,12 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildBannerSlot } from '../../ads/buildBannerSlot';
-import { useAppConfig } from '../../app/AppConfigContext';
-import { PageErrorBoundary } from '../../app/PageErrorBoundary';
-import { Spinner } from '../../app/splash/Spinner';
-import { argbToCss } from '../../app/theme/color';
-import { iconName } from '../../app/theme/icons';
-import { ThemeScope } from '../../app/theme/ThemeScope';
+import { useAppConfig } from '../../shell/AppConfigContext';
+import { PageErrorBoundary } from '../../shell/PageErrorBoundary';
+import { Spinner } from '../../shell/splash/Spinner';
+import { argbToCss } from '../../shell/theme/color';
+import { iconName } from '../../shell/theme/icons';
+import { ThemeScope } from '../../shell/theme/ThemeScope';
 import type { PhotoGalleryActivity } from '../../config/types';
 import { useNavigator } from '../../navigation/useNavigator';
 import { useBackHandler } from '../../platform/useBackHandler';
@@ -34,7 +34,7 @@ import { useViewerServices } from './viewerServices';
 import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerButtons } from './ViewerButtons';
 import { ZoomPager, type PagePhase, type ZoomPagerHandle } from './ZoomPager';
-import { centredOverlay } from '../../app/centredOverlay';
+import { centredOverlay } from '../../shell/centredOverlay';
 
 type Props = { activity: PhotoGalleryActivity; initialIndex: number };
 

@@ -3,9 +3,9 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../../app/theme/color';
-import { toTextStyle } from '../../app/theme/textStyle';
-import { useVisualTheme } from '../../app/theme/VisualThemeContext';
+import { argbToCss } from '../../shell/theme/color';
+import { toTextStyle } from '../../shell/theme/textStyle';
+import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 import { TOOLBAR_HEIGHT } from '../../navigation/AppBar';
 
 type Props = { leading: ReactNode; title: string; style?: ViewStyle };

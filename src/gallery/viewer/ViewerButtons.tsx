@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { FAB, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { iconName } from '../../app/theme/icons';
+import { iconName } from '../../shell/theme/icons';
 
 const glyph = (codePoint: number) =>
   iconName({ codePoint, fontFamily: 'MaterialIcons', matchTextDirection: false });

@@ -13,10 +13,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { centredOverlay } from '../../app/centredOverlay';
-import { argbToCss } from '../../app/theme/color';
-import { AppIcon, iconName } from '../../app/theme/icons';
-import { useVisualTheme } from '../../app/theme/VisualThemeContext';
+import { centredOverlay } from '../../shell/centredOverlay';
+import { argbToCss } from '../../shell/theme/color';
+import { AppIcon, iconName } from '../../shell/theme/icons';
+import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 import { assetSource } from '../../config/assets';
 import type { IconGlyph, Picture } from '../../config/types';
 import { fitRect, type Size } from '../wallpaper/cropRect';

@@ -7,7 +7,7 @@ import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../app/AppConfigContext';
+import { AppConfigContext } from '../../shell/AppConfigContext';
 import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
 import { moduleByRoute } from '../../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { iconName } from '../../app/theme/icons';
+import { iconName } from '../../shell/theme/icons';
 
 const CLOSE_ICON = {
   codePoint: 0xe16a,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { iconName } from '../../app/theme/icons';
+import { iconName } from '../../shell/theme/icons';
 import { useCropReady, type CropController } from './CropController';
 
 const CROP_ICON = {

@@ -4,7 +4,7 @@ import { join } from 'path';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '../../app/AppConfigContext';
+import { AppConfigContext } from '../../shell/AppConfigContext';
 import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
 import { moduleByRoute } from '../../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { argbToCss } from '../../app/theme/color';
-import { useVisualTheme } from '../../app/theme/VisualThemeContext';
+import { argbToCss } from '../../shell/theme/color';
+import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 import { assetSource } from '../../config/assets';
 import type { AssetPath } from '../../config/types';
 import { useCropFrame, type CropController } from './CropController';

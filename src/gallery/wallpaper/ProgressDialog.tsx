@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { Spinner } from '../../app/splash/Spinner';
-import { argbToCss } from '../../app/theme/color';
-import { toTextStyle } from '../../app/theme/textStyle';
-import { useVisualTheme } from '../../app/theme/VisualThemeContext';
+import { Spinner } from '../../shell/splash/Spinner';
+import { argbToCss } from '../../shell/theme/color';
+import { toTextStyle } from '../../shell/theme/textStyle';
+import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 
 /** A modal dialog with a spinner and a text, which the user cannot dismiss. */
 export function ProgressDialog({ visible, text }: { visible: boolean; text: string }) {

@@ -1,9 +1,9 @@
 import { Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { argbToCss } from '../../app/theme/color';
-import { toTextStyle } from '../../app/theme/textStyle';
-import { useVisualTheme } from '../../app/theme/VisualThemeContext';
+import { argbToCss } from '../../shell/theme/color';
+import { toTextStyle } from '../../shell/theme/textStyle';
+import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 
 export type SnackMessage = {
   readonly kind: 'success' | 'error';

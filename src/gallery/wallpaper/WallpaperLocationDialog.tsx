@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 
-import { argbToCss } from '../../app/theme/color';
-import { AppIcon, iconName } from '../../app/theme/icons';
-import { toTextStyle } from '../../app/theme/textStyle';
-import { useVisualTheme } from '../../app/theme/VisualThemeContext';
+import { argbToCss } from '../../shell/theme/color';
+import { AppIcon, iconName } from '../../shell/theme/icons';
+import { toTextStyle } from '../../shell/theme/textStyle';
+import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 import type { WallpaperLocation } from './WallpaperCubit';
 
 const glyph = (codePoint: number) =>
