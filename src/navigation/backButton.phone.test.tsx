@@ -5,12 +5,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { readFileSync } from 'fs';
-import { join } from 'path';
 import { DeviceEventEmitter, Dimensions, NativeModules, Platform, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeViewerServices, packagedFile, PHONE_METRICS } from '../../jest/doubles/viewerServices';
 import { AppConfigContext } from '../shell/AppConfigContext';
 import { createAppConfig, DASHBOARD_ROUTE, GALLERY_ROUTES } from '../config/createAppConfig';
 import { moduleByRoute } from '../config/lookups';
@@ -33,14 +32,6 @@ const dashboard = { ...dashboardModule.activity, bannerEnabled: false };
 const gallery: PhotoGalleryActivity = { ...galleryModule.activity, bannerEnabled: false };
 const picture = gallery.pictures[0];
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const fileOf = (path: AssetPath) =>
-  new Uint8Array(readFileSync(join(__dirname, '../../assets', path)));
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -48,18 +39,8 @@ function deferred<T>() {
 }
 
 /** The viewer's phone services; a test may hold any of them back to order what happens. */
-function fakeServices(overrides: Partial<ViewerServices> = {}): ViewerServices {
-  return {
-    loadAssetBytes: async (path) => fileOf(path),
-    getTemporaryDirectory: async () => '/cache',
-    writeFile: async () => undefined,
-    setWallpaperFromFile: jest.fn(async () => 1),
-    shareFile: jest.fn(async () => undefined),
-    encodeCrop: async () => new Uint8Array([7, 7, 7]),
-    canSetWallpaper: true,
-    ...overrides,
-  };
-}
+const fakeServices = (overrides: Partial<ViewerServices> = {}) =>
+  fakeViewerServices(overrides).value;
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<ParamListBase>();
@@ -79,7 +60,7 @@ function Viewer() {
 async function showApp(services: ViewerServices) {
   await render(
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <AppConfigContext.Provider value={config}>
           <ViewerServicesContext.Provider value={services}>
             <NavigationContainer ref={navigation}>
@@ -124,17 +105,24 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 
 /** What the crop editor waits for before it can crop: its area laid out and its picture drawn. */
-/** The viewer laid out and its picture drawn: only then do its actions open. */
-async function showPicture() {
+/**
+ * Lays out `frame`, then draws the picture in the image view under `holder` at half the file's
+ * size, as Android reports a bitmap decoded for the view.
+ */
+async function drawPicture(
+  frame: string,
+  layout: { width: number; height: number },
+  holder: string,
+) {
   await act(async () =>
-    fireEvent(screen.getByTestId('viewer-frame'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    fireEvent(screen.getByTestId(frame), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...layout } },
     }),
   );
-  const image = within(screen.getByTestId('viewer-page-0'))
+  const image = within(screen.getByTestId(holder))
     .getAllByLabelText(picture.title)
     .find((node) => node.props.source !== undefined);
-  if (!image) throw new Error('no image on the viewer page');
+  if (!image) throw new Error(`no image in ${holder}`);
   await act(async () =>
     fireEvent(image, 'load', {
       nativeEvent: {
@@ -143,28 +131,16 @@ async function showPicture() {
       },
     }),
   );
+}
+
+/** The viewer laid out and its picture drawn: only then do its actions open. */
+async function showPicture() {
+  await drawPicture('viewer-frame', { width: 412, height: 915 }, 'viewer-page-0');
   expect(screen.getByLabelText('SET AS WALLPAPER')).toBeEnabled();
 }
 
 async function readyEditor() {
-  const editor = screen.getByTestId('crop-editor');
-  await act(async () =>
-    fireEvent(screen.getByTestId('crop-area'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 723 } },
-    }),
-  );
-  const image = within(editor)
-    .getAllByLabelText(picture.title)
-    .find((node) => node.props.source !== undefined);
-  if (!image) throw new Error('no image in the crop editor');
-  await act(async () =>
-    fireEvent(image, 'load', {
-      nativeEvent: {
-        cacheType: 'memory',
-        source: { url: 'file:///x.jpg', width: 540, height: 960 },
-      },
-    }),
-  );
+  await drawPicture('crop-area', { width: 412, height: 723 }, 'crop-editor');
   expect(screen.getByLabelText('Crop and set as wallpaper')).toBeEnabled();
 }
 
@@ -192,7 +168,7 @@ onAndroid('the Android back button', () => {
     const services = fakeServices({
       loadAssetBytes: jest
         .fn<Promise<Uint8Array>, [AssetPath]>()
-        .mockImplementationOnce(async (path) => fileOf(path))
+        .mockImplementationOnce(async (path) => packagedFile(path))
         .mockReturnValueOnce(loading.promise),
       writeFile: () => saving.promise,
     });
@@ -207,7 +183,7 @@ onAndroid('the Android back button', () => {
     await press('SET AS WALLPAPER');
     await act(async () => saving.resolve());
     expect(screen.getByText('Set wallpaper')).toBeTruthy();
-    await act(async () => loading.resolve(fileOf(picture.image)));
+    await act(async () => loading.resolve(packagedFile(picture.image)));
     expect(screen.getByTestId('crop-editor')).toBeTruthy();
 
     await pressBack();

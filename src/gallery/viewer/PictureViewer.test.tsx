@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { readFileSync } from 'fs';
-import { join } from 'path';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeViewerServices, PHONE_METRICS } from '../../../jest/doubles/viewerServices';
 import { AppConfigContext } from '../../shell/AppConfigContext';
 import { argbToCss } from '../../shell/theme/color';
 import { MATERIAL_ICONS } from '../../shell/theme/icons';
 import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
 import { moduleByRoute } from '../../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
-import type { AssetPath, PhotoGalleryActivity } from '../../config/types';
+import type { PhotoGalleryActivity } from '../../config/types';
 import { PictureViewer, SHARE_FAILED_MESSAGE } from './PictureViewer';
 import { ViewerServicesContext, type ViewerServices } from './viewerServices';
 
@@ -30,31 +29,11 @@ const gallery: PhotoGalleryActivity = { ...module.activity, bannerEnabled: false
 const theme = gallery.theme ?? config.theme;
 const [first, second] = gallery.pictures;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const fileOf = (path: AssetPath) =>
-  new Uint8Array(readFileSync(join(__dirname, '../../../assets', path)));
-
-function services(overrides: Partial<ViewerServices> = {}) {
-  const value: ViewerServices = {
-    loadAssetBytes: async (path) => fileOf(path),
-    getTemporaryDirectory: async () => '/cache',
-    writeFile: async () => undefined,
-    setWallpaperFromFile: jest.fn(async () => 1),
-    shareFile: jest.fn(async () => undefined),
-    encodeCrop: async () => new Uint8Array([7, 7, 7]),
-    canSetWallpaper: true,
-    ...overrides,
-  };
-  return value;
-}
+const services = (overrides: Partial<ViewerServices> = {}) => fakeViewerServices(overrides).value;
 
 async function showViewer(ports: ViewerServices) {
   await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <AppConfigContext.Provider value={config}>
         <ViewerServicesContext.Provider value={ports}>
           <PictureViewer activity={gallery} initialIndex={0} />

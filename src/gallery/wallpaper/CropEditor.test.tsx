@@ -1,18 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { readFileSync } from 'fs';
-import { join } from 'path';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeViewerServices, PHONE_METRICS } from '../../../jest/doubles/viewerServices';
 import { AppConfigContext } from '../../shell/AppConfigContext';
 import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
 import { moduleByRoute } from '../../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
-import type { AssetPath, PhotoGalleryActivity } from '../../config/types';
+import type { PhotoGalleryActivity } from '../../config/types';
 import { PictureViewer } from '../viewer/PictureViewer';
 import { ViewerServicesContext, type ViewerServices } from '../viewer/viewerServices';
 import { CROP_FAILED_MESSAGE } from './CropCubit';
-import type { CropEncoder } from './CropController';
 
 // The pager needs reanimated's native side, and is not under test here: it only reports the
 // picture on screen as drawn, which opens the viewer's actions.
@@ -36,38 +34,12 @@ if (module?.kind !== 'gallery') throw new Error('gallery 1 is not configured');
 const gallery: PhotoGalleryActivity = { ...module.activity, bannerEnabled: false };
 const picture = gallery.pictures[0];
 
-const fileOf = (path: AssetPath) => readFileSync(join(__dirname, '../../../assets', path));
 // The packaged wallpapers are 1080 x 1920; the test relies on this one being so.
 const FILE = { width: 1080, height: 1920 };
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function services(overrides: Partial<ViewerServices> = {}) {
-  const written = new Map<string, Uint8Array>();
-  const encodeCrop = jest.fn<ReturnType<CropEncoder>, Parameters<CropEncoder>>(
-    async () => new Uint8Array([7, 7, 7]),
-  );
-  const value: ViewerServices = {
-    loadAssetBytes: async (path) => new Uint8Array(fileOf(path)),
-    getTemporaryDirectory: async () => '/cache',
-    writeFile: async (path, bytes) => {
-      written.set(path, bytes);
-    },
-    setWallpaperFromFile: jest.fn(async () => 1),
-    shareFile: jest.fn(async () => undefined),
-    encodeCrop,
-    canSetWallpaper: true,
-    ...overrides,
-  };
-  return { value, written, encodeCrop };
-}
-
 async function showViewer(ports: ViewerServices) {
   await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <AppConfigContext.Provider value={config}>
         <ViewerServicesContext.Provider value={ports}>
           <PictureViewer activity={gallery} initialIndex={0} />
@@ -122,7 +94,7 @@ describe('the crop editor in the viewer', () => {
   });
 
   it('frames the file in its own pixels, whatever size the image view reports', async () => {
-    const ports = services();
+    const ports = fakeViewerServices();
     await showViewer(ports.value);
     await openEditor();
     await layOut();
@@ -140,7 +112,7 @@ describe('the crop editor in the viewer', () => {
   });
 
   it('"Crop and set" waits for the laid-out view and the drawn picture; a press before does nothing', async () => {
-    const ports = services();
+    const ports = fakeViewerServices();
     await showViewer(ports.value);
 
     // A whole first session, closed without a crop, leaves nothing behind for the next one.
@@ -167,7 +139,7 @@ describe('the crop editor in the viewer', () => {
   });
 
   it('draws the whole resize handle inside the crop area, even with the frame on its edge', async () => {
-    await showViewer(services().value);
+    await showViewer(fakeViewerServices().value);
     await openEditor();
     await layOut();
     await drawHalfSize();
@@ -182,7 +154,7 @@ describe('the crop editor in the viewer', () => {
   });
 
   it('a turn of the screen while cropping gives the frame the new screen shape', async () => {
-    const ports = services();
+    const ports = fakeViewerServices();
     await showViewer(ports.value);
     await openEditor();
     await layOut();
@@ -223,7 +195,7 @@ describe('the crop editor in the viewer', () => {
   ])(
     'when %s, the crop fails with the usual message instead of a stuck editor',
     async (_, overrides, fail) => {
-      const ports = services(overrides);
+      const ports = fakeViewerServices(overrides);
       await showViewer(ports.value);
       await act(async () => fireEvent.press(screen.getByLabelText('SET AS WALLPAPER')));
       await fail();
