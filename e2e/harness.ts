@@ -359,11 +359,30 @@ export type AxeViolation = {
 
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
-// Contrast follows the owner's chosen colours, which journeys cannot change.
 const AXE_OPTIONS: RunOptions = {
-  rules: { 'color-contrast': { enabled: false } },
+  rules: { 'color-contrast': { enabled: true } },
   resultTypes: ['violations'],
 };
+
+/**
+ * Text in colour pairs of the owner's configured palette that fail contrast on their own: the
+ * journeys cannot change the palette, so these pairs, and only these, are let through. Each is
+ * listed with the places it is drawn in.
+ * - white (the palette's text on primary) on the primary green #44cb60, 2.1:1: the drawer
+ *   header's title and subtitle.
+ */
+const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string }[] = [
+  { fg: '#ffffff', bg: '#44cb60' },
+];
+
+type NodeColours = { fgColor?: string; bgColor?: string } | null;
+
+function isPaletteException(colours: NodeColours): boolean {
+  return PALETTE_CONTRAST_EXCEPTIONS.some(
+    ({ fg, bg }) =>
+      colours?.fgColor?.toLowerCase() === fg && colours?.bgColor?.toLowerCase() === bg,
+  );
+}
 
 export function formatViolations(screenName: string, violations: readonly AxeViolation[]): string {
   const lines = [`Accessibility violations on "${screenName}":`];
@@ -396,11 +415,28 @@ export async function checkAccessibility(page: Page, screenName: string): Promis
       nodes: violation.nodes.map((node) => ({
         target: node.target.join(' '),
         summary: node.failureSummary ?? '',
+        colours:
+          violation.id === 'color-contrast'
+            ? ((node.any.find((check) => check.id === 'color-contrast')?.data ?? null) as {
+                fgColor?: string;
+                bgColor?: string;
+              } | null)
+            : null,
       })),
     }));
   }, AXE_OPTIONS);
 
-  const blocking = violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact));
+  const blocking = violations
+    .map((violation) =>
+      violation.id === 'color-contrast'
+        ? {
+            ...violation,
+            nodes: violation.nodes.filter((node) => !isPaletteException(node.colours)),
+          }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0)
+    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact));
   if (blocking.length > 0) throw new Error(formatViolations(screenName, blocking));
 }
 

@@ -1,4 +1,4 @@
-import { deferAppScripts } from './finishWebExport';
+import { addFocusRing, deferAppScripts } from './finishWebExport';
 
 const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.png">
 <script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>`;
@@ -82,5 +82,21 @@ describe('deferAppScripts', () => {
 
   it('refuses a page without app scripts', () => {
     expect(() => deferAppScripts('<html><body></body></html>')).toThrow('no app scripts');
+  });
+});
+
+describe('addFocusRing', () => {
+  const head = (html: string) => /<head>([\s\S]*)<\/head>/.exec(html)?.[1] ?? '';
+
+  it('puts one keyboard-focus rule into the head, however often the page is finished', () => {
+    const once = addFocusRing(page);
+    const twice = addFocusRing(once);
+    expect(head(once)).toMatch(/:focus-visible\s*{[^}]*outline:\s*3px solid/);
+    expect(twice).toBe(once);
+    expect(once.replace(/<style id="focus-ring">[\s\S]*?<\/style>/, '')).toBe(page);
+  });
+
+  it('refuses a page without a head', () => {
+    expect(() => addFocusRing('<html><body></body></html>')).toThrow('no head');
   });
 });

@@ -45,10 +45,29 @@ export function deferAppScripts(html: string): string {
   return body.replace('</body>', `${loader}</body>`);
 }
 
+// The views of react-native-web draw no focus of their own, and the libraries' buttons turn the
+// browser's off: someone moving with the keyboard would not see where they are. One rule for the
+// whole page gives every focusable thing (tiles, grid cells, buttons) a ring, only for keyboard
+// focus. Drawn inside the element, since tiles and cells sit in clipping containers edge to
+// edge; a strong yellow, which stands out on the dark page and on most pictures alike.
+export const FOCUS_RING_STYLE = `<style id="focus-ring">
+      :focus-visible {
+        outline: 3px solid #ffd60a !important;
+        outline-offset: -3px !important;
+      }
+    </style>`;
+
+export function addFocusRing(html: string): string {
+  if (html.includes('<style id="focus-ring">')) return html;
+  if (!html.includes('</head>')) throw new Error('The exported page has no head for its styles');
+  return html.replace('</head>', `${FOCUS_RING_STYLE}</head>`);
+}
+
 export function finishWebExport(dir: string): void {
   const file = path.join(dir, 'index.html');
-  writeFileSync(file, deferAppScripts(readFileSync(file, 'utf8')));
+  writeFileSync(file, addFocusRing(deferAppScripts(readFileSync(file, 'utf8'))));
   console.log(`App scripts in ${file} now start after the launch picture has painted`);
+  console.log(`Keyboard focus in ${file} now shows a ring`);
 }
 
 if (require.main === module) finishWebExport(process.argv[2] ?? 'dist');

@@ -56,7 +56,9 @@ function AboutContent({ about }: { about: AboutActivity }) {
           contentStyle={styles.buttonContent}
           labelStyle={[
             toTextStyle(text.button),
-            { color: '#00000073', marginHorizontal: 0, marginVertical: 0 },
+            // In the page's text colour, not the 45 % black the design names: that is 1.1:1 on
+            // this dark page, and even on pure white it reaches only 3.4:1, short of 4.5:1.
+            { marginHorizontal: 0, marginVertical: 0 },
           ]}
           // The result is not awaited: an address that cannot be opened goes to the crash reports.
           onPress={() => void openExternalUrl(about.developerWebsite)}

@@ -2,20 +2,29 @@
 // web bundle. It is loaded after the first paint, as a chunk of its own: until it has arrived,
 // what the app reports waits in a queue, so nothing is lost. The browser records history
 // changes, and so navigation, as breadcrumbs on its own.
-import type { CrashReporter } from './crashReportSettings';
+import { crashReportsOffLine, type CrashReporter } from './crashReportSettings';
 
 type Sdk = typeof import('@sentry/browser');
 
 let sdk: Sdk | null = null;
+// Without crash reports the SDK is never loaded, and nothing may wait for it.
+let off = false;
 const pending: ((s: Sdk) => void)[] = [];
 
 function withSdk(call: (s: Sdk) => void): void {
   if (sdk) call(sdk);
-  else pending.push(call);
+  else if (!off) pending.push(call);
 }
 
 export const crashReporter: CrashReporter = {
   async init(options) {
+    const offLine = crashReportsOffLine(options.dsn);
+    if (offLine !== null) {
+      off = true;
+      pending.length = 0;
+      console.info(offLine);
+      return;
+    }
     import('@sentry/browser').then(
       (loaded) => {
         loaded.init({

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssetImage } from '../shell/AssetImage';
@@ -13,6 +13,7 @@ import { LeadingControl, TOOLBAR_HEIGHT, ToolbarActions } from '../navigation/Ap
 import { getNavigationService } from '../navigation/getNavigationService';
 import { PageFrame } from '../navigation/PageFrame';
 import { useNavigator } from '../navigation/useNavigator';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import { GalleryTile } from './GalleryTile';
 import { NativeAdCardFailedContext, useGridCards } from './NativeAdCardFailed';
 import { NativeAdCardView } from './NativeAdCardView';
@@ -43,7 +44,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     [scrollY],
   );

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { createContext, memo, useCallback, useContext, useEffect, useState } from 'react';
-import { Animated, PixelRatio, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { argbToCss } from '../shell/theme/color';
@@ -8,6 +8,7 @@ import { AppIcon, iconName } from '../shell/theme/icons';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import { assetSource } from '../config/assets';
 import { cellThumbnail } from '../config/thumbnails';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import type { IconGlyph, Picture } from '../config/types';
 import { centredOverlay } from '../shell/centredOverlay';
 
@@ -110,7 +111,7 @@ function TileImage({
     const fade = Animated.timing(spinnerOpacity, {
       toValue: 0,
       duration: SPINNER_FADE_OUT_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start(({ finished }) => {
       if (finished) setSpinnerGone(true);
