@@ -15,11 +15,11 @@ import {
   type ServiceRequest,
 } from './harness';
 
-// A stand-in app: calls the builder service and an outside host, logs usage events, and carries
-// low-contrast text that must not count as a violation.
+// A stand-in app: calls the builder service and an outside host, logs usage events, and passes
+// the accessibility check.
 const INDEX_HTML = `<!DOCTYPE html>
 <html lang="en"><head><title>Fixture</title></head>
-<body><main><div id="root"><p style="color:#777;background:#888">grey on grey</p></div></main>
+<body><main><div id="root"><p style="color:#111;background:#fff">readable text</p></div></main>
 <script src="/app.js"></script></body></html>`;
 
 const APP_JS = `
@@ -42,7 +42,7 @@ const APP_JS = `
 `;
 
 const BAD_HTML = `<!DOCTYPE html><html lang="en"><head><title>Bad</title></head>
-<body><main><img src="/pixel.png"></main></body></html>`;
+<body><main><img src="/pixel.png"><p style="color:#777;background:#888">grey on grey</p></main></body></html>`;
 
 const BOOM_HTML = `<!DOCTYPE html><html lang="en"><head><title>Boom</title></head>
 <body><script>setTimeout(() => { throw new Error('boom from the page'); }, 0);</script></body></html>`;
@@ -262,7 +262,8 @@ describe('browser session', () => {
         (error: unknown) =>
           error instanceof Error &&
           error.message.startsWith('Accessibility violations on "bad page":') &&
-          /\[critical\] image-alt: .*\n {4}at img/.test(error.message),
+          /\[critical\] image-alt: .*\n {4}at img/.test(error.message) &&
+          /\[serious\] color-contrast: .*\n {4}at p/.test(error.message),
       );
     } finally {
       await app.close();
