@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, statSync, createReadStream } from 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { AxeResults, RunOptions } from 'axe-core';
 import { chromium } from 'playwright-core';
@@ -86,6 +87,18 @@ export function resolveRequestPath(root: string, urlPath: string): string | unde
   return isFile(file) ? file : undefined;
 }
 
+const GZIPPED_TYPES = /^(text\/|application\/(javascript|json)|image\/svg)/;
+const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzipped(file: string): Buffer {
+  const { mtimeMs } = statSync(file);
+  const known = gzipCache.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.body;
+  const body = gzipSync(readFileSync(file));
+  gzipCache.set(file, { mtimeMs, body });
+  return body;
+}
+
 export async function startStaticServer(root: string = DIST_DIR): Promise<StaticServer> {
   const absoluteRoot = path.resolve(root);
   const indexFile = path.join(absoluteRoot, 'index.html');
@@ -101,8 +114,21 @@ export async function startStaticServer(root: string = DIST_DIR): Promise<Static
       return;
     }
     const file = resolveRequestPath(absoluteRoot, req.url ?? '/') ?? indexFile;
+    const type = contentTypeFor(file);
+    // Text goes out gzipped to a browser that takes it, as any real host would send it.
+    if (/gzip/.test(String(req.headers['accept-encoding'])) && GZIPPED_TYPES.test(type)) {
+      const body = gzipped(file);
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        vary: 'accept-encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const size = statSync(file).size;
-    res.writeHead(200, { 'content-type': contentTypeFor(file), 'content-length': size });
+    res.writeHead(200, { 'content-type': type, 'content-length': size });
     if (req.method === 'HEAD') {
       res.end();
       return;

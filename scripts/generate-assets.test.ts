@@ -17,6 +17,7 @@ import {
   type AssetJob,
   BUDGET_BYTES,
   centreSquare,
+  encodeLaunchPicture,
   planAssets,
   rasterise,
   render,
@@ -215,6 +216,19 @@ describe('the rendered files', () => {
       const source = readFileSync(assetFile(ofKind(kind)[0].path));
       expect(readFileSync(path.join(ROOT, 'public', 'launch', file)).equals(source)).toBe(true);
     }
+  });
+
+  it('give the web page a launch picture of a few tens of KB that looks like the splash', async () => {
+    const png = readFileSync(assetFile(ofKind('splash')[0].path));
+    const file = path.join(ROOT, 'public', 'launch', 'splash.webp');
+    const copy = readFileSync(file);
+    expect(copy.equals(await encodeLaunchPicture(png))).toBe(true);
+    const { format, width, height } = await sharp(copy).metadata();
+    expect({ format, width, height }).toEqual({ format: 'webp', width: 1512, height: 2688 });
+    expect(copy.length).toBeLessThanOrEqual(64 * 1024);
+    const original = await sharp(png).removeAlpha().raw().toBuffer();
+    const shown = await sharp(copy).removeAlpha().raw().toBuffer();
+    expect(psnr(shown, original)).toBeGreaterThanOrEqual(36);
   });
 
   it('are what the generator renders now, byte for byte', async () => {

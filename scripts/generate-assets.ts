@@ -831,6 +831,15 @@ export async function render(job: AssetJob): Promise<Output[]> {
   return outputs;
 }
 
+/**
+ * The web page's own copy of the splash picture, which it paints before any script runs and the
+ * splash screen then shows from the same address: the PNG's gradients and glows cost over half
+ * a megabyte, the same picture as WebP a few tens of kilobytes.
+ */
+export function encodeLaunchPicture(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp(WEBP).toBuffer();
+}
+
 /** The template's placeholder icons, at the sizes Expo's template ships them. */
 export const APP_ICONS: readonly {
   file: string;
@@ -924,6 +933,10 @@ async function main(): Promise<void> {
     const bytes = written.find((o) => o.file === path.join(ASSETS, job.path))?.bytes;
     if (!bytes) throw new Error(`Nothing rendered for ${job.path}`);
     await write({ file: path.join(ROOT, 'public', 'launch', launch[job.kind]), bytes });
+    if (job.kind === 'splash') {
+      const file = path.join(ROOT, 'public', 'launch', 'splash.webp');
+      await write({ file, bytes: await encodeLaunchPicture(bytes) });
+    }
   }
   await Promise.all((await renderIcons()).map(write));
 

@@ -1,45 +1,68 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 
+import { moduleByRoute } from '../config/lookups';
+import type { Activity } from '../config/types';
+import { PageFrame } from '../navigation/PageFrame';
+import { ABOUT_ROUTE } from '../navigation/toolbarActions';
 import { useAppConfig } from './AppConfigContext';
-import { argbToCss } from './theme/color';
+import { lazyScreen } from './lazyScreen';
+import type { ViewerParams } from './routeTable';
+import { screenLoader } from './screenLoader';
 
 // The splash is all the first frame needs; every other screen loads while it is up.
-const loadDashboard = () => import('../dashboard/DashboardScreen');
-const loadGallery = () => import('../gallery/GalleryScreen');
-const loadAbout = () => import('../about/AboutScreen');
-const loadTerms = () => import('../about/TermsScreen');
-const loadViewer = () => import('../gallery/PictureViewerScreen');
+const loaders = {
+  dashboard: screenLoader(() => import('../dashboard/DashboardScreen')),
+  gallery: screenLoader(() => import('../gallery/GalleryScreen')),
+  about: screenLoader(() => import('../about/AboutScreen')),
+  terms: screenLoader(() => import('../about/TermsScreen')),
+  viewer: screenLoader(() => import('../gallery/PictureViewerScreen')),
+};
 
-/** A screen whose code arrives when first needed, over the page background until then. */
-function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen = lazy(load);
-  function LazyScreen() {
-    const config = useAppConfig();
-    return (
-      <Suspense
-        fallback={
-          <View
-            style={{ flex: 1, backgroundColor: argbToCss(config.theme.colors.pageBackground) }}
-          />
-        }
-      >
-        <Screen />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+/** The frame of the page at this route, or none where the route names no configured page. */
+function FrameOf({ activity, children }: { activity: Activity | undefined; children: ReactNode }) {
+  return activity ? <PageFrame activity={activity}>{children}</PageFrame> : children;
 }
 
-export const DashboardScreen = lazyScreen(loadDashboard);
-export const GalleryScreen = lazyScreen(loadGallery);
-export const AboutScreen = lazyScreen(loadAbout);
-export const TermsScreen = lazyScreen(loadTerms);
-export const PictureViewerScreen = lazyScreen(loadViewer);
+/** A configured page (dashboard, gallery, About) is framed as itself. */
+function OwnFrame({ children }: { children: ReactNode }) {
+  const config = useAppConfig();
+  const route = useRoute();
+  return <FrameOf activity={moduleByRoute(config, route.name)?.activity}>{children}</FrameOf>;
+}
 
-/** Starts loading the screens the splash hands over to, so none waits for its code. */
+/** Pages opened from another page (the terms, the viewer) come back to it with a back button. */
+function useWithBackButton(activity: Activity | undefined): Activity | undefined {
+  return useMemo(
+    () => activity && { ...activity, navigationStyle: 'backButton' as const },
+    [activity],
+  );
+}
+
+function TermsFrame({ children }: { children: ReactNode }) {
+  const config = useAppConfig();
+  const activity = useWithBackButton(moduleByRoute(config, ABOUT_ROUTE)?.activity);
+  return <FrameOf activity={activity}>{children}</FrameOf>;
+}
+
+function ViewerFrame({ children }: { children: ReactNode }) {
+  const config = useAppConfig();
+  const params = useRoute().params as Partial<ViewerParams> | undefined;
+  const gallery = params?.galleryRoute ? moduleByRoute(config, params.galleryRoute) : undefined;
+  const activity = useWithBackButton(gallery?.activity);
+  return <FrameOf activity={activity}>{children}</FrameOf>;
+}
+
+export const DashboardScreen: ComponentType = lazyScreen(loaders.dashboard, OwnFrame);
+export const GalleryScreen: ComponentType = lazyScreen(loaders.gallery, OwnFrame);
+export const AboutScreen: ComponentType = lazyScreen(loaders.about, OwnFrame);
+export const TermsScreen: ComponentType = lazyScreen(loaders.terms, TermsFrame);
+export const PictureViewerScreen: ComponentType = lazyScreen(loaders.viewer, ViewerFrame);
+
+/**
+ * Starts loading every screen's code, so that no later step waits on the network (or fails
+ * offline). A load that fails here is tried again when its screen is opened.
+ */
 export function preloadScreens(): void {
-  void loadDashboard();
-  void loadGallery();
-  void loadAbout();
+  for (const loader of Object.values(loaders)) loader.load().catch(() => undefined);
 }

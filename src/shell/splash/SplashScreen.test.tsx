@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { createAppConfig, DASHBOARD_ROUTE } from '../../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
@@ -6,6 +6,7 @@ import type { Activity } from '../../config/types';
 import { AppConfigContext } from '../AppConfigContext';
 import { VisualThemeProvider } from '../theme/VisualThemeContext';
 import { SplashDelaysContext, type SplashDelaySource } from './SplashDelaySource';
+import { homePictures } from './homePictures';
 import { SplashScreen } from './SplashScreen';
 
 const moves: { destination: Activity; proceed: () => void }[] = [];
@@ -22,7 +23,8 @@ jest.mock('../../platform/systemBars', () => ({
   hideSystemBars: () => bars.push('hidden'),
   showSystemBars: () => bars.push('shown'),
 }));
-jest.mock('../screens', () => ({ preloadScreens: () => undefined }));
+const preloads: number[] = [];
+jest.mock('../screens', () => ({ preloadScreens: () => preloads.push(Date.now()) }));
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
 
@@ -57,6 +59,7 @@ describe('SplashScreen', () => {
   beforeEach(() => {
     moves.length = 0;
     bars.length = 0;
+    preloads.length = 0;
     jest.useFakeTimers();
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
   });
@@ -105,5 +108,39 @@ describe('SplashScreen', () => {
     const { view } = await showSplash(remoteDelays().source);
     expect(view.getByLabelText('Loading')).toBeTruthy();
     expect(view.getByLabelText('Tolvane Wallpaper')).toBeTruthy();
+  });
+
+  it('starts loading the other pages only after its picture is up and painted', async () => {
+    const { view } = await showSplash(remoteDelays().source);
+    await act(async () => jest.advanceTimersByTime(500));
+    // Not with the first frame: the picture has not drawn yet.
+    expect(preloads).toHaveLength(0);
+    // The first image view that carries a source is the splash picture, drawn under the logo.
+    const picture = view.container.queryAll((node) => node.props.source !== undefined)[0];
+    await act(async () => fireEvent(picture, 'load', { nativeEvent: { cacheType: 'none' } }));
+    // Not in the frame that draws the picture either.
+    expect(preloads).toHaveLength(0);
+    expect(view.queryByTestId('splash-warm-up')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(preloads).toHaveLength(1);
+    // The dashboard's header, tiles and ad backgrounds are drawn out of sight, once each.
+    const warm = view.getByTestId('splash-warm-up', { includeHiddenElements: true });
+    const drawn = warm.queryAll((node) => node.props.source !== undefined);
+    expect(drawn.length).toBe(homePictures(config).length);
+    expect(new Set(drawn.map((node) => JSON.stringify(node.props.source))).size).toBe(drawn.length);
+    // The hand-over keeps its time.
+    await act(async () => jest.advanceTimersByTime(3999 - 600));
+    expect(moves).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(moves).toHaveLength(1);
+  });
+
+  it('starts loading the other pages at the hand-over when its picture never arrived', async () => {
+    await showSplash(remoteDelays().source);
+    await act(async () => jest.advanceTimersByTime(3999));
+    expect(preloads).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(preloads.length).toBeGreaterThan(0);
+    expect(moves).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect } from 'react';
+import { Image } from 'expo-image';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { randomInRange } from '../../analytics/randomInRange';
@@ -10,10 +11,13 @@ import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
 import { useAppConfig } from '../AppConfigContext';
 import { AssetImage } from '../AssetImage';
 import { argbToCss } from '../theme/color';
+import { afterNextPaint } from './afterNextPaint';
+import { homePictures } from './homePictures';
 import { indicatorPosition } from './indicatorPosition';
 import { SplashDelaysContext } from './SplashDelaySource';
 import { preloadScreens } from '../screens';
 import { Spinner } from './Spinner';
+import { splashPicture } from './splashPicture';
 import { SplashTimer } from './SplashTimer';
 import { centredOverlay } from '../centredOverlay';
 
@@ -26,13 +30,30 @@ export function SplashScreen({ navigation }: Props) {
   const settings = config.splash;
   if (!settings) throw new Error('The splash route exists only with splash settings');
 
+  // The other pages' code loads while the splash is up, but only once the splash is on screen,
+  // so that it competes neither with the first paint nor with the hand-over.
+  const cancelPreload = useRef(() => {});
+  // The home page's pictures load at the same time, drawn out of sight, so that they are decoded
+  // by the hand-over instead of starting then.
+  const [warmPictures, setWarmPictures] = useState(false);
+  const pictures = useMemo(() => homePictures(config), [config]);
+  const onPictureShown = useCallback(() => {
+    hideLaunchScreen();
+    cancelPreload.current();
+    cancelPreload.current = afterNextPaint(() => {
+      preloadScreens();
+      setWarmPictures(true);
+    });
+  }, []);
+
   useEffect(() => {
     const home = homeModule(config).activity;
     hideSystemBars();
-    preloadScreens();
     let unsubscribe = () => {};
     const timer = new SplashTimer(() => {
       unsubscribe();
+      // A picture that never arrived never started the preload; the pages still need their code.
+      preloadScreens();
       // Replacing the whole stack keeps the back button from returning to the splash.
       void getNavigationService().navigate(home, () =>
         navigation.reset({ index: 0, routes: [{ name: home.route }] }),
@@ -43,6 +64,7 @@ export function SplashScreen({ navigation }: Props) {
     return () => {
       unsubscribe();
       timer.cancel();
+      cancelPreload.current();
       showSystemBars();
     };
   }, [config, delays, navigation, settings]);
@@ -62,11 +84,15 @@ export function SplashScreen({ navigation }: Props) {
       style={[styles.page, { backgroundColor: argbToCss(config.theme.colors.pageBackground) }]}
       testID="splash"
     >
-      <AssetImage
+      <Image
         style={StyleSheet.absoluteFill}
-        path={settings.backgroundImageAsset}
-        label=""
-        onLoadEnd={hideLaunchScreen}
+        source={splashPicture(settings.backgroundImageAsset)}
+        contentFit="cover"
+        // Decoration: the same empty label as every other picture that shows nothing to read.
+        accessibilityLabel=""
+        accessible={false}
+        alt=""
+        onLoadEnd={onPictureShown}
       />
       <View
         style={[
@@ -86,6 +112,13 @@ export function SplashScreen({ navigation }: Props) {
           label="Loading"
         />
       </View>
+      {warmPictures && (
+        <View style={styles.outOfSight} aria-hidden pointerEvents="none" testID="splash-warm-up">
+          {pictures.map((path) => (
+            <AssetImage key={path} style={styles.outOfSight} path={path} label="" />
+          ))}
+        </View>
+      )}
       <View style={styles.logoBox} pointerEvents="none">
         <AssetImage
           style={styles.logo}
@@ -103,4 +136,6 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute' },
   logoBox: centredOverlay,
   logo: { width: 80, height: 80 },
+  // Drawn, so the browser fetches and decodes them, but one pixel and fully transparent.
+  outOfSight: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
 });

@@ -1,0 +1,9 @@
+import type { ImageSource } from 'expo-image';
+
+import { assetSource } from '../../config/assets';
+import type { AssetPath } from '../../config/types';
+
+/** The splash picture: on a phone, the packaged one. */
+export function splashPicture(path: AssetPath): number | ImageSource {
+  return assetSource(path);
+}
