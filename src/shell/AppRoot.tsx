@@ -6,15 +6,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import {
-  Dimensions,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ScaledSize,
-} from 'react-native';
+import { useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter } from '../analytics/crashReporter';
@@ -25,6 +18,7 @@ import { resetStartAddress } from '../platform/startAddress';
 import { AppConfigContext } from './AppConfigContext';
 import { AppRecoveryView } from './AppRecoveryView';
 import { ErrorBoundary } from './ErrorBoundary';
+import { PageColumn } from './PageColumn';
 import { GestureRoot } from './GestureRoot';
 import {
   buildRouteTable,
@@ -65,63 +59,6 @@ function screenFor(entry: RouteEntry): ComponentType {
 }
 
 type Props = { config: AppConfig; splashDelays: SplashDelaySource };
-
-/**
- * A window whose shorter side is at least this wide is no phone's (Android's own line between
- * phones and tablets); a phone turned on its side stays a phone.
- */
-export const PHONE_SMALLEST_WIDTH_LIMIT = 600;
-/** The column a larger browser window shows the app in: a common phone's width. */
-export const DESKTOP_COLUMN_WIDTH = 412;
-
-/** The width the app lays itself out in, for a window of this size. */
-export function appColumnWidth(window: { width: number; height: number }): number {
-  const phone = Math.min(window.width, window.height) < PHONE_SMALLEST_WIDTH_LIMIT;
-  return phone ? window.width : DESKTOP_COLUMN_WIDTH;
-}
-
-/**
- * In a desktop browser the app is shown in a phone-sized column, and to everything that sizes
- * itself by the window (the dashboard, the grid, the viewer, the crop frame, the libraries' own
- * views) the column is the window. Narrowing the root view alone would leave them laying out for
- * the whole browser window; react-native-web reads the window's size in one place, Dimensions,
- * so that is where the column's width goes in, for every reader and every later resize at once.
- */
-function narrowWindowToColumn(): void {
-  const windowOf = Dimensions.get.bind(Dimensions);
-  const addEventListener = Dimensions.addEventListener.bind(Dimensions);
-  // The same window gives the same column object, so readers that compare sizes see no change.
-  let seen: ScaledSize | undefined;
-  let column: ScaledSize | undefined;
-  const asColumn = (window: ScaledSize): ScaledSize => {
-    if (window !== seen || !column) {
-      const width = appColumnWidth(window);
-      seen = window;
-      column = width === window.width ? window : { ...window, width };
-    }
-    return column;
-  };
-  Dimensions.get = (dim) => (dim === 'window' ? asColumn(windowOf('window')) : windowOf(dim));
-  Dimensions.addEventListener = (type, handler) =>
-    addEventListener(type, (dims: { window: ScaledSize; screen: ScaledSize }) =>
-      handler({ ...dims, window: asColumn(dims.window) }),
-    );
-}
-
-if (Platform.OS === 'web') narrowWindowToColumn();
-
-/** On the web, the column centred on the page; on a phone the app is the window itself. */
-function PageColumn({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  if (Platform.OS !== 'web') return children;
-  return (
-    <View style={styles.page}>
-      <View testID="app-column" style={[styles.column, { width }]}>
-        {children}
-      </View>
-    </View>
-  );
-}
 
 /**
  * The app's screens under one boundary: a part of the app outside every page's own boundary
@@ -238,8 +175,4 @@ function AppScreens({ config, splashDelays, startAtHome }: Props & { startAtHome
 // Every gesture of the app (the drawer, the viewer's pager, the crop frame) is recognised only
 // inside the gesture root; on a phone, outside it a development build throws and a release
 // build ignores the touches.
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  page: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, overflow: 'hidden' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { appColumnWidth, DESKTOP_COLUMN_WIDTH, PHONE_SMALLEST_WIDTH_LIMIT } from './AppRoot';
+import { appColumnWidth, DESKTOP_COLUMN_WIDTH, PHONE_SMALLEST_WIDTH_LIMIT } from './appColumn';
 
 const LIMIT = PHONE_SMALLEST_WIDTH_LIMIT;
 
