@@ -2,14 +2,7 @@
 // the size of the JavaScript that index.html loads. Always exits 0 once measured; OVER is a
 // finding, not a crash.
 import { spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -45,7 +38,7 @@ const FLOOR_HTML = `<!DOCTYPE html>
       img { position: fixed; inset: 0; width: 100%; height: 100%; object-fit: cover; }
     </style>
   </head>
-  <body><img elementtiming="splash" src="/launch/splash.png" alt="" /></body>
+  <body><img elementtiming="splash" src="/launch/splash.webp" alt="" /></body>
 </html>
 `;
 
@@ -72,19 +65,12 @@ function buildExport(): void {
   finishWebExport(OUT_DIR);
 }
 
-/** The export only has a launch picture once it is in public/launch; BENCH_SPLASH_PNG stands in. */
+/** The launch picture the page and the floor page paint; it comes from public/launch. */
 function ensureSplash(): string | undefined {
-  const splash = path.join(OUT_DIR, 'launch', 'splash.png');
-  if (existsSync(splash)) return undefined;
-  const standIn = process.env.BENCH_SPLASH_PNG;
-  if (!standIn) {
-    return 'no launch/splash.png in the export (add public/launch/splash.png, or set BENCH_SPLASH_PNG to a PNG)';
-  }
-  if (!existsSync(standIn)) return `BENCH_SPLASH_PNG=${standIn} does not exist`;
-  mkdirSync(path.dirname(splash), { recursive: true });
-  copyFileSync(standIn, splash);
-  console.log(`Using ${standIn} as the launch picture (BENCH_SPLASH_PNG).`);
-  return undefined;
+  const splash = path.join(OUT_DIR, 'launch', 'splash.webp');
+  return existsSync(splash)
+    ? undefined
+    : 'no launch/splash.webp in the export (npm run assets renders it into public/launch)';
 }
 
 async function splashPaint(browser: Browser, url: string): Promise<number> {

@@ -1,6 +1,6 @@
-import { addFocusRing, deferAppScripts, pointAtSmallLaunchPicture } from './finishWebExport';
+import { addFocusRing, deferAppScripts } from './finishWebExport';
 
-const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.png">
+const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.webp">
 <script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>`;
 
 /** The loader's list of scripts, as the browser would read it from the tag. */
@@ -98,23 +98,5 @@ describe('addFocusRing', () => {
 
   it('refuses a page without a head', () => {
     expect(() => addFocusRing('<html><body></body></html>')).toThrow('no head');
-  });
-});
-
-describe('pointAtSmallLaunchPicture', () => {
-  const head = `<link rel="preload" as="image" href="/launch/splash.png" fetchpriority="high" />`;
-  const body = `<img id="launch-splash" src="/launch/splash.png" alt="" /><img id="launch-logo" src="/launch/logo.png" alt="" />`;
-
-  it('points the preload and the image at the small copy, and leaves the logo alone', () => {
-    const out = pointAtSmallLaunchPicture(`<head>${head}</head><body>${body}</body>`);
-    expect(out).not.toContain('/launch/splash.png');
-    expect(out.match(/"\/launch\/splash\.webp"/g)).toHaveLength(2);
-    expect(out).toContain('src="/launch/logo.png"');
-  });
-
-  it('fails for a page that does not name its launch picture', () => {
-    expect(() => pointAtSmallLaunchPicture('<body><img src="/launch/other.png"></body>')).toThrow(
-      /does not name its launch picture/,
-    );
   });
 });

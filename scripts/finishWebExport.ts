@@ -8,7 +8,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PAGE_LAUNCH_PICTURE, WEB_LAUNCH_PICTURE } from '../src/shell/splash/launchPictureAddress';
+import { WEB_LAUNCH_PICTURE } from '../src/shell/splash/launchPictureAddress';
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
@@ -65,28 +65,13 @@ export function addFocusRing(html: string): string {
   return html.replace('</head>', `${FOCUS_RING_STYLE}</head>`);
 }
 
-/**
- * Points the page's launch picture (its preload and its image) at the small copy that the splash
- * screen shows too: one download for both, and a short one for the scripts to wait on.
- */
-export function pointAtSmallLaunchPicture(html: string): string {
-  const parts = html.split(`"${PAGE_LAUNCH_PICTURE}"`);
-  if (parts.length < 2) {
-    throw new Error(`The exported page does not name its launch picture ${PAGE_LAUNCH_PICTURE}`);
-  }
-  return parts.join(`"${WEB_LAUNCH_PICTURE}"`);
-}
-
 export function finishWebExport(dir: string): void {
   const file = path.join(dir, 'index.html');
   const copy = path.join(dir, WEB_LAUNCH_PICTURE);
   if (!existsSync(copy)) {
     throw new Error(`No launch picture at ${copy}: run npm run assets to render it`);
   }
-  writeFileSync(
-    file,
-    addFocusRing(deferAppScripts(pointAtSmallLaunchPicture(readFileSync(file, 'utf8')))),
-  );
+  writeFileSync(file, addFocusRing(deferAppScripts(readFileSync(file, 'utf8'))));
   console.log(
     `App scripts in ${file} now start after the launch picture (${WEB_LAUNCH_PICTURE}) has painted`,
   );

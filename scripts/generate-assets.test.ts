@@ -208,14 +208,9 @@ describe('the rendered files', () => {
     expect(statSync(assetFile(ofKind('splash')[0].path)).size).toBeLessThanOrEqual(600 * 1024);
   });
 
-  it('give the web launch screen byte-identical copies of the splash and the logo', () => {
-    for (const [kind, file] of [
-      ['splash', 'splash.png'],
-      ['logo', 'logo.png'],
-    ] as const) {
-      const source = readFileSync(assetFile(ofKind(kind)[0].path));
-      expect(readFileSync(path.join(ROOT, 'public', 'launch', file)).equals(source)).toBe(true);
-    }
+  it('give the web launch screen a byte-identical copy of the logo', () => {
+    const source = readFileSync(assetFile(ofKind('logo')[0].path));
+    expect(readFileSync(path.join(ROOT, 'public', 'launch', 'logo.png')).equals(source)).toBe(true);
   });
 
   it('give the web page a launch picture of a few tens of KB that looks like the splash', async () => {

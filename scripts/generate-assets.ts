@@ -926,17 +926,18 @@ async function main(): Promise<void> {
   const written = (await mapLimited(jobs, 4, render)).flat();
   await Promise.all(written.map(write));
 
-  // The web page's launch screen shows these before any script runs, from fixed addresses.
-  const launch = { splash: 'splash.png', logo: 'logo.png' } as const;
+  // The web page's launch screen shows these before any script runs, from fixed addresses: the
+  // logo as packaged, the splash as a small copy that the app's splash screen shows too.
   for (const job of jobs) {
     if (job.kind !== 'splash' && job.kind !== 'logo') continue;
     const bytes = written.find((o) => o.file === path.join(ASSETS, job.path))?.bytes;
     if (!bytes) throw new Error(`Nothing rendered for ${job.path}`);
-    await write({ file: path.join(ROOT, 'public', 'launch', launch[job.kind]), bytes });
-    if (job.kind === 'splash') {
-      const file = path.join(ROOT, 'public', 'launch', 'splash.webp');
-      await write({ file, bytes: await encodeLaunchPicture(bytes) });
-    }
+    const launch = path.join(ROOT, 'public', 'launch');
+    await write(
+      job.kind === 'logo'
+        ? { file: path.join(launch, 'logo.png'), bytes }
+        : { file: path.join(launch, 'splash.webp'), bytes: await encodeLaunchPicture(bytes) },
+    );
   }
   await Promise.all((await renderIcons()).map(write));
 

@@ -4,6 +4,3 @@
  * it once.
  */
 export const WEB_LAUNCH_PICTURE = '/launch/splash.webp';
-
-/** The address the page's HTML is written with: the full-size PNG, as packaged. */
-export const PAGE_LAUNCH_PICTURE = '/launch/splash.png';
