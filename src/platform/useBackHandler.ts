@@ -27,3 +27,11 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
     return () => subscription.remove();
   }, [active]);
 }
+
+/**
+ * Runs a navigation that follows a layer's closing. The system back press keeps no history of
+ * its own, so on a phone it runs at once; the web twin waits for the browser's history.
+ */
+export function afterBackLayersSettle(then: () => void): void {
+  then();
+}

@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { afterBackLayersSettle, openLayer } from '../../platform/useBackHandler.web';
 import { AdBadge } from './AdBadge';
 import type {
   AdNetwork,
@@ -79,14 +80,31 @@ function showOverlay(ad: PreviewInterstitial): void {
     color: '#ffffff',
     cursor: 'pointer',
   });
-  const dismiss = () => {
+  let shown = true;
+  const hide = () => {
+    if (!shown) return false;
+    shown = false;
     overlay.remove();
     previousFocus?.focus();
-    ad.callbacks?.onDismissed(ad);
+    return true;
+  };
+  // The ad is a layer over the page: browser back closes it as "Close ad" does, and the app
+  // stays. What follows the ad (often a page) waits until its history entry is gone.
+  const layer = openLayer(() => {
+    if (hide()) afterBackLayersSettle(() => ad.callbacks?.onDismissed(ad));
+  });
+  const dismiss = () => {
+    if (!hide()) return;
+    layer.close();
+    afterBackLayersSettle(() => ad.callbacks?.onDismissed(ad));
   };
   close.addEventListener('click', dismiss);
   overlay.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') dismiss();
+    if (event.key === 'Escape') {
+      // Closed here: no other layer takes this Escape as its back.
+      event.preventDefault();
+      dismiss();
+    }
     // The ad is modal: focus stays on its one control.
     if (event.key === 'Tab') {
       event.preventDefault();

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 
+import { useBackHandler } from '../../platform/useBackHandler';
 import { argbToCss } from '../../shell/theme/color';
 import { AppIcon, iconName } from '../../shell/theme/icons';
 import { toTextStyle } from '../../shell/theme/textStyle';
@@ -27,6 +28,10 @@ export function WallpaperLocationDialog({ visible, onClose }: Props) {
   const theme = useVisualTheme();
   const text = toTextStyle(theme.bodyText.subtitle1);
   const iconColour = argbToCss(theme.icon.color);
+  // In a browser the dialog is a layer of the history: back or Escape dismisses it with no
+  // choice, as the phones' back does through Paper's modal (on a phone whichever of the two
+  // listeners is asked first dismisses it, and the other is not asked).
+  useBackHandler(visible, () => onClose(undefined));
   return (
     <Portal>
       <Dialog
