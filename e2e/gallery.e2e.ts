@@ -86,6 +86,51 @@ describe('gallery grid', () => {
     });
   });
 
+  test('a tap on gallery 1 held while the ad card above it fails still opens gallery 1', async () => {
+    // The failed card leaves the grid and the tiles after it move up. A tap whose press lands on
+    // gallery 1 and whose release lands on the tile that moved under it opens neither, unless
+    // the grid keeps still until the tap ends.
+    let pressedWhileLoading = false;
+    // The ad fails a moment after the grid appears; a busy machine can miss that moment, so the
+    // journey is tried again from the start (three times at most).
+    for (let attempt = 0; attempt < 3 && !pressedWhileLoading; attempt += 1) {
+      await journey(async ({ page }) => {
+        const firstAd = page.locator('[data-testid^="native-ad-card-"]').first();
+        // Checked every frame: the ad's moment is shorter than the locators' polling.
+        await page.waitForFunction(
+          `!!document.querySelector('[data-testid="dashboard-grid"]')`,
+          undefined,
+          { polling: 'raf', timeout: 15_000 },
+        );
+        const tile = page.getByRole('button', { name: 'Photo Gallery' }).first();
+        const box = await tile.boundingBox();
+        assert.ok(box);
+        // Near the tile's top, on screen without scrolling, where another tile lies once the
+        // ad card has gone.
+        await page.mouse.move(box.x + box.width / 2, box.y + 60);
+        await page.mouse.down();
+        pressedWhileLoading = (await firstAd.getByTestId('native-ad-loading').count()) === 1;
+        if (!pressedWhileLoading) {
+          await page.mouse.up();
+          return;
+        }
+        // The ad has failed: its card shows the failure, or (without the hold) is gone already.
+        await page.waitForFunction(`(() => {
+          const card = document.querySelector('[data-testid^="native-ad-card-"]');
+          return !card || !!card.querySelector('[data-testid="native-ad-failed"]');
+        })()`);
+        await page.mouse.up();
+        await page.getByTestId('gallery-cell-0').waitFor({ timeout: 10_000 });
+        assert.equal(pathOf(page), GALLERY_1);
+        // Once the tap has ended, the failed cards leave the dashboard behind it.
+        await page.goBack();
+        await page.getByTestId('dashboard-grid').waitFor();
+        assert.equal(await page.locator('[data-testid^="native-ad-card-"]').count(), 0);
+      });
+    }
+    assert.ok(pressedWhileLoading, 'the press never began before the first ad card failed');
+  });
+
   test('a tap opens the viewer at that picture; back returns to the grid at the same place', async () => {
     await journey(async (app) => {
       const { page } = app;

@@ -38,7 +38,9 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   // This page's own copy: a card whose ad fails leaves this page only, not a later dashboard.
-  const [cards, removeFailedCard] = useGridCards(() => resolveDashboardCards(config, dashboard));
+  const [cards, removeFailedCard, holdLayout] = useGridCards(() =>
+    resolveDashboardCards(config, dashboard),
+  );
 
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
@@ -60,6 +62,21 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
     [cards, dashboard],
   );
   const push = useCallback((r: string) => navigator.push(r), [navigator]);
+  // Touch events on a phone, pointer events for a mouse in the browser (and a pointer that leaves
+  // the grid ends the hold, as its release would land outside).
+  const pressHandlers = useMemo(() => {
+    const hold = () => holdLayout(true);
+    const release = () => holdLayout(false);
+    return {
+      onTouchStart: hold,
+      onTouchEnd: release,
+      onTouchCancel: release,
+      onPointerDown: hold,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    };
+  }, [holdLayout]);
 
   // Pulling past the top stretches the header picture; scrolling up collapses it under the toolbar.
   const headerScale = scrollY.interpolate({
@@ -104,7 +121,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
           )}
         </Animated.View>
         <NativeAdCardFailedContext.Provider value={removeFailedCard}>
-          <View style={{ height: layout.height * cell }} testID="dashboard-grid">
+          <View style={{ height: layout.height * cell }} testID="dashboard-grid" {...pressHandlers}>
             {layout.placements.map((p, i) => {
               const card = cards[i];
               return (
