@@ -1,9 +1,10 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AppConfig } from '../config/types';
 import { debugLog } from '../platform/debugLog';
 import { AppRoot } from './AppRoot';
+import { FontsReady, FontsReadyContext } from './fontsReady';
 import type { SplashDelaySource } from './splash/SplashDelaySource';
 import { APP_FONTS } from './theme/appFonts';
 
@@ -26,15 +27,26 @@ const subscribe = (listener: () => void) => {
 /**
  * The registered root component. The platform asks for it as soon as the bundle runs, long
  * before start-up has finished, so it draws nothing (the launch screen stays up) until
- * start-up hands over and the fonts have loaded.
+ * start-up hands over. The splash draws no text, so it goes up without waiting for the fonts
+ * (on a slow network they take longer than the splash itself) and holds its hand-over until
+ * they have settled; an app without a splash waits for them here, before its first page.
  */
 export function AppHost() {
   const current = useSyncExternalStore(subscribe, () => started);
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [fonts] = useState(() => new FontsReady());
+  const fontsSettled = fontsLoaded || fontError !== null;
   useEffect(() => {
     // Without its fonts the app still works, in the platform's fallback fonts.
     if (fontError) debugLog('Fonts failed to load', fontError);
   }, [fontError]);
-  if (!current || (!fontsLoaded && !fontError)) return null;
-  return <AppRoot config={current.config} splashDelays={current.splashDelays} />;
+  useEffect(() => {
+    if (fontsSettled) fonts.settle();
+  }, [fonts, fontsSettled]);
+  if (!current || (!current.config.splash && !fontsSettled)) return null;
+  return (
+    <FontsReadyContext.Provider value={fonts}>
+      <AppRoot config={current.config} splashDelays={current.splashDelays} />
+    </FontsReadyContext.Provider>
+  );
 }

@@ -4,6 +4,7 @@ import { createAppConfig, DASHBOARD_ROUTE } from '../../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
 import type { Activity } from '../../config/types';
 import { AppConfigContext } from '../AppConfigContext';
+import { FontsReady, FontsReadyContext } from '../fontsReady';
 import { VisualThemeProvider } from '../theme/VisualThemeContext';
 import { SplashDelaysContext, type SplashDelaySource } from './SplashDelaySource';
 import { homePictures } from './homePictures';
@@ -39,7 +40,7 @@ function remoteDelays() {
   return { source, push: (ms: number) => listeners.forEach((l) => l(ms)), listeners };
 }
 
-async function showSplash(delays: SplashDelaySource) {
+async function showSplash(delays: SplashDelaySource, fonts?: FontsReady) {
   const reset = jest.fn();
   const navigation = { reset } as unknown as Parameters<typeof SplashScreen>[0]['navigation'];
   const route = { key: 'splash', name: '/splash' } as Parameters<typeof SplashScreen>[0]['route'];
@@ -47,7 +48,13 @@ async function showSplash(delays: SplashDelaySource) {
     <AppConfigContext.Provider value={config}>
       <VisualThemeProvider theme={config.theme}>
         <SplashDelaysContext.Provider value={delays}>
-          <SplashScreen navigation={navigation} route={route} />
+          {fonts ? (
+            <FontsReadyContext.Provider value={fonts}>
+              <SplashScreen navigation={navigation} route={route} />
+            </FontsReadyContext.Provider>
+          ) : (
+            <SplashScreen navigation={navigation} route={route} />
+          )}
         </SplashDelaysContext.Provider>
       </VisualThemeProvider>
     </AppConfigContext.Provider>,
@@ -133,6 +140,29 @@ describe('SplashScreen', () => {
     expect(moves).toHaveLength(0);
     await act(async () => jest.advanceTimersByTime(1));
     expect(moves).toHaveLength(1);
+  });
+
+  it.each([
+    ['in before its time ends: it hands over on time', 1000, 4000],
+    ['in after its time ends: it holds the hand-over until they are', 6000, 6000],
+  ])('fonts %s', async (_, fontsInAtMs, handOverAtMs) => {
+    const fonts = new FontsReady();
+    const { reset } = await showSplash(remoteDelays().source, fonts);
+    setTimeout(() => fonts.settle(), fontsInAtMs);
+    await act(async () => jest.advanceTimersByTime(handOverAtMs - 1));
+    expect(moves).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(moves.map((m) => m.destination.route)).toEqual([DASHBOARD_ROUTE]);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops its wait for the fonts when it goes away during it', async () => {
+    const fonts = new FontsReady();
+    const { view } = await showSplash(remoteDelays().source, fonts);
+    await act(async () => jest.advanceTimersByTime(4000));
+    await view.unmount();
+    await act(async () => fonts.settle());
+    expect(moves).toHaveLength(0);
   });
 
   it('starts loading the other pages at the hand-over when its picture never arrived', async () => {

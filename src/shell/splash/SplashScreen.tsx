@@ -20,12 +20,14 @@ import { Spinner } from './Spinner';
 import { splashPicture } from './splashPicture';
 import { SplashTimer } from './SplashTimer';
 import { centredOverlay } from '../centredOverlay';
+import { FontsReadyContext } from '../fontsReady';
 
 type Props = NativeStackScreenProps<Record<string, undefined>>;
 
 export function SplashScreen({ navigation }: Props) {
   const config = useAppConfig();
   const delays = useContext(SplashDelaysContext);
+  const fonts = useContext(FontsReadyContext);
   const { width, height } = useWindowDimensions();
   const settings = config.splash;
   if (!settings) throw new Error('The splash route exists only with splash settings');
@@ -50,24 +52,30 @@ export function SplashScreen({ navigation }: Props) {
     const home = homeModule(config).activity;
     hideSystemBars();
     let unsubscribe = () => {};
+    let stopWaitingForFonts = () => {};
     const timer = new SplashTimer(() => {
       unsubscribe();
       // A picture that never arrived never started the preload; the pages still need their code.
       preloadScreens();
-      // Replacing the whole stack keeps the back button from returning to the splash.
-      void getNavigationService().navigate(home, () =>
-        navigation.reset({ index: 0, routes: [{ name: home.route }] }),
-      );
+      // The first page draws text, so the splash stays up past its time until the fonts are in
+      // (or have failed, and the page draws in the fallback fonts).
+      stopWaitingForFonts = fonts.whenSettled(() => {
+        // Replacing the whole stack keeps the back button from returning to the splash.
+        void getNavigationService().navigate(home, () =>
+          navigation.reset({ index: 0, routes: [{ name: home.route }] }),
+        );
+      });
     });
     timer.arm(randomInRange(settings.minDelayMs, settings.maxDelayMs));
     unsubscribe = delays.subscribe((delayMs) => timer.arm(delayMs));
     return () => {
       unsubscribe();
       timer.cancel();
+      stopWaitingForFonts();
       cancelPreload.current();
       showSystemBars();
     };
-  }, [config, delays, navigation, settings]);
+  }, [config, delays, fonts, navigation, settings]);
 
   const box = indicatorPosition({
     screenWidth: width,

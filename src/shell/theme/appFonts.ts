@@ -1,10 +1,11 @@
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-
-/** Every font the app draws with, by the name styles refer to; loaded before the first screen. */
+/**
+ * Every font the app draws with, by the name styles refer to. These are the app's own cuts of
+ * the full fonts, holding only what it draws (scripts/generate-fonts.ts writes them): on a slow
+ * network the full icon fonts alone took longer than the splash.
+ */
 export const APP_FONTS = {
-  Roboto_300Light,
-  Lato_700Bold,
-  MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  Roboto_300Light: require('../../../assets/fonts/Roboto_300Light.ttf'),
+  Lato_700Bold: require('../../../assets/fonts/Lato_700Bold.ttf'),
+  MaterialIcons: require('../../../assets/fonts/MaterialIcons.ttf'),
+  FontAwesome5_Solid: require('../../../assets/fonts/FontAwesome5_Solid.ttf'),
 };
