@@ -66,7 +66,10 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
   // the grid ends the hold, as its release would land outside).
   const pressHandlers = useMemo(() => {
     const hold = () => holdLayout(true);
-    const release = () => holdLayout(false);
+    // The release itself still needs the tile where it was: the browser finds the target of the
+    // mouse-up and the click after the pointer-up has been handled, so the cards leave a task
+    // later.
+    const release = () => setTimeout(() => holdLayout(false), 0);
     return {
       onTouchStart: hold,
       onTouchEnd: release,
