@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeViewerServices, PHONE_METRICS } from '../../../jest/doubles/viewerServices';
-import { AppConfigContext } from '../../shell/AppConfigContext';
+import { renderViewer, viewerConfig, viewerGallery } from '../../../jest/doubles/renderViewer';
+import { fakeViewerServices } from '../../../jest/doubles/viewerServices';
 import { argbToCss } from '../../shell/theme/color';
 import { MATERIAL_ICONS } from '../../shell/theme/icons';
-import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
-import { moduleByRoute } from '../../config/lookups';
-import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
-import type { PhotoGalleryActivity } from '../../config/types';
-import { PictureViewer, SHARE_FAILED_MESSAGE } from './PictureViewer';
-import { ViewerServicesContext, type ViewerServices } from './viewerServices';
+import { SHARE_FAILED_MESSAGE } from './PictureViewer';
+import type { ViewerServices } from './viewerServices';
 
 // The pager's own JavaScript renders its pages; reanimated and the worklets runtime are their
 // libraries' Jest stand-ins, since what is under test is what each page shows, not the motion.
@@ -21,26 +16,15 @@ jest.mock('../../navigation/useNavigator', () => ({
   useNavigator: () => ({ canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() }),
 }));
 
-const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
-const module = moduleByRoute(config, GALLERY_ROUTES[0]);
-if (module?.kind !== 'gallery') throw new Error('gallery 1 is not configured');
-// The banner is not under test here.
-const gallery: PhotoGalleryActivity = { ...module.activity, bannerEnabled: false };
+const config = viewerConfig;
+const gallery = viewerGallery;
 const theme = gallery.theme ?? config.theme;
 const [first, second] = gallery.pictures;
 
 const services = (overrides: Partial<ViewerServices> = {}) => fakeViewerServices(overrides).value;
 
 async function showViewer(ports: ViewerServices) {
-  await render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <AppConfigContext.Provider value={config}>
-        <ViewerServicesContext.Provider value={ports}>
-          <PictureViewer activity={gallery} initialIndex={0} />
-        </ViewerServicesContext.Provider>
-      </AppConfigContext.Provider>
-    </SafeAreaProvider>,
-  );
+  await renderViewer(ports);
   // The pager draws its pages once it knows its size.
   await act(async () =>
     fireEvent(screen.getByTestId('viewer-frame'), 'layout', {

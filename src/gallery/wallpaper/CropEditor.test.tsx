@@ -1,15 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeViewerServices, PHONE_METRICS } from '../../../jest/doubles/viewerServices';
-import { AppConfigContext } from '../../shell/AppConfigContext';
-import { createAppConfig, GALLERY_ROUTES } from '../../config/createAppConfig';
-import { moduleByRoute } from '../../config/lookups';
-import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
-import type { PhotoGalleryActivity } from '../../config/types';
-import { PictureViewer } from '../viewer/PictureViewer';
-import { ViewerServicesContext, type ViewerServices } from '../viewer/viewerServices';
+import { renderViewer, viewerGallery } from '../../../jest/doubles/renderViewer';
+import { fakeViewerServices } from '../../../jest/doubles/viewerServices';
+import type { ViewerServices } from '../viewer/viewerServices';
 import { CROP_FAILED_MESSAGE } from './CropCubit';
 
 // The pager needs reanimated's native side, and is not under test here: it only reports the
@@ -27,26 +21,14 @@ jest.mock('../../navigation/useNavigator', () => ({
   useNavigator: () => ({ canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() }),
 }));
 
-const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
-const module = moduleByRoute(config, GALLERY_ROUTES[0]);
-if (module?.kind !== 'gallery') throw new Error('gallery 1 is not configured');
-// The banner is not under test here.
-const gallery: PhotoGalleryActivity = { ...module.activity, bannerEnabled: false };
+const gallery = viewerGallery;
 const picture = gallery.pictures[0];
 
 // The packaged wallpapers are 1080 x 1920; the test relies on this one being so.
 const FILE = { width: 1080, height: 1920 };
 
 async function showViewer(ports: ViewerServices) {
-  await render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <AppConfigContext.Provider value={config}>
-        <ViewerServicesContext.Provider value={ports}>
-          <PictureViewer activity={gallery} initialIndex={0} />
-        </ViewerServicesContext.Provider>
-      </AppConfigContext.Provider>
-    </SafeAreaProvider>,
-  );
+  await renderViewer(ports);
 }
 
 const openEditor = async () => {
