@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web preview loads its fonts as WOFF2 (src/shell/theme/appFonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // Paper loads a whole icon font and its glyph map for its default icons. The app gives Paper its
 // own icon renderer, so that font would only be dead weight in every bundle.
 const unusedByPaper = new Set([

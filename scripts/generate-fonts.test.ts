@@ -12,9 +12,11 @@ import type { IconGlyph } from '../src/config/types';
 import { AppIcon, iconName, MATERIAL_ICONS } from '../src/shell/theme/icons';
 import {
   FONT_SUBSETS,
+  fromWoff2,
   LATIN,
   mappedCodePoints,
   subsetFile,
+  webSubsetFile,
   writeSubset,
   type FontSubset,
 } from './generate-fonts';
@@ -101,6 +103,16 @@ async function glyphsTheAppDraws(): Promise<Map<Family, Set<number>>> {
 const subsetOf = (family: string): FontSubset => FONT_SUBSETS.find((s) => s.family === family)!;
 const hex = (codePoints: number[]) => codePoints.map((c) => `U+${c.toString(16).toUpperCase()}`);
 
+// Expo's test preset puts in a TextDecoder that knows UTF-8 only; the font tools need Node's.
+const presetDecoder = globalThis.TextDecoder;
+beforeAll(() => {
+  globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
+    .TextDecoder as typeof TextDecoder;
+});
+afterAll(() => {
+  globalThis.TextDecoder = presetDecoder;
+});
+
 describe('the committed font subsets', () => {
   let drawnGlyphs: Map<Family, Set<number>>;
   beforeAll(async () => {
@@ -115,6 +127,18 @@ describe('the committed font subsets', () => {
       expect(wanted.length).toBeGreaterThanOrEqual(family === 'MaterialIcons' ? 14 : 4);
       const inFont = mappedCodePoints(readFileSync(subsetFile(family)));
       expect(hex(wanted.filter((c) => !inFont.has(c)))).toEqual([]);
+    },
+  );
+
+  it.each(FONT_SUBSETS.map((subset) => subset.family))(
+    "%s for the web holds the same glyphs as the phones' file",
+    async (family) => {
+      const phone = mappedCodePoints(readFileSync(subsetFile(family)));
+      const web = mappedCodePoints(await fromWoff2(readFileSync(webSubsetFile(family))));
+      expect([...web].sort((a, b) => a - b)).toEqual([...phone].sort((a, b) => a - b));
+      expect(readFileSync(webSubsetFile(family)).length).toBeLessThan(
+        readFileSync(subsetFile(family)).length,
+      );
     },
   );
 
@@ -151,26 +175,19 @@ describe('the committed font subsets', () => {
 });
 
 describe('writeSubset', () => {
-  // Expo's test preset puts in a TextDecoder that knows UTF-8 only; the font tools need Node's.
-  const presetDecoder = globalThis.TextDecoder;
-  beforeAll(() => {
-    globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
-      .TextDecoder as typeof TextDecoder;
-  });
-  afterAll(() => {
-    globalThis.TextDecoder = presetDecoder;
-  });
   let dir: string;
   beforeEach(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'fonts-'));
   });
   afterEach(async () => rm(dir, { recursive: true, force: true }));
 
-  it('writes the same subset that is committed', async () => {
+  it('writes the same subsets that are committed, for the phones and the web', async () => {
     const subset = subsetOf('FontAwesome5_Solid');
     await writeSubset(subset, dir);
-    const written = await readFile(subsetFile(subset.family, dir));
-    expect(written.equals(readFileSync(subsetFile(subset.family)))).toBe(true);
+    for (const file of [subsetFile, webSubsetFile]) {
+      const written = await readFile(file(subset.family, dir));
+      expect(written.equals(readFileSync(file(subset.family)))).toBe(true);
+    }
   });
 
   it('keeps only what it is asked for, from the Latin set of a text font too', async () => {

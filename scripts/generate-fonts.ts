@@ -102,6 +102,20 @@ export const subsetFile = (family: string, dir: string = FONTS_DIR): string =>
   path.join(dir, `${family}.ttf`);
 
 /**
+ * The same cut in the web's compressed container, which the web preview loads: about half the
+ * bytes of the TrueType file, which the phones need (they do not read WOFF2).
+ */
+export const webSubsetFile = (family: string, dir: string = FONTS_DIR): string =>
+  path.join(dir, `${family}.woff2`);
+
+type Fontverter = { convert(font: Buffer, format: 'woff2' | 'sfnt'): Promise<Buffer> };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadFontverter = (): Fontverter => require('fontverter') as Fontverter;
+
+/** The font inside a WOFF2 file, as TrueType, for reading its cmap. */
+export const fromWoff2 = (font: Buffer): Promise<Buffer> => loadFontverter().convert(font, 'sfnt');
+
+/**
  * The code points a TrueType/OpenType font maps to a glyph, read from its Unicode cmap
  * subtables (formats 4 and 12, which are what these fonts carry).
  */
@@ -184,8 +198,10 @@ export async function writeSubset(subset: FontSubset, dir: string = FONTS_DIR): 
   const inCut = mappedCodePoints(cut);
   const lost = wanted.filter((c) => !inCut.has(c));
   if (lost.length > 0) throw new Error(`The ${subset.family} subset lost ${lost.length} glyphs`);
+  const web = await loadFontverter().convert(cut, 'woff2');
   await mkdir(dir, { recursive: true });
   await writeFile(subsetFile(subset.family, dir), cut);
+  await writeFile(webSubsetFile(subset.family, dir), web);
   return cut.length;
 }
 
