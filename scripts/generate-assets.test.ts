@@ -9,6 +9,7 @@ import {
   type Platform,
 } from '../src/config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
+import { compactCopyPath } from '../src/config/compactCopies';
 import { THUMBNAIL_SIDES, thumbnailPath } from '../src/config/thumbnails';
 import type { AppConfig, AssetPath } from '../src/config/types';
 import { listAssetPaths } from './generate-asset-registry';
@@ -183,6 +184,36 @@ describe('the rendered files', () => {
     }
   });
 
+  it("give the dashboard's pictures WebP copies of the same pixels in about half the bytes", async () => {
+    const dashboard = [...ofKind('header'), ...ofKind('tile'), ...ofKind('adBackground')];
+    expect(dashboard.length).toBeGreaterThan(8);
+    let jpeg = 0;
+    let webp = 0;
+    for (const job of dashboard) {
+      const copy = assetFile(compactCopyPath(job.path));
+      const { format, width, height } = await sharp(copy).metadata();
+      expect({ copy, format, width, height }).toEqual({
+        copy,
+        format: 'webp',
+        width: job.width,
+        height: job.height,
+      });
+      jpeg += statSync(assetFile(job.path)).size;
+      webp += statSync(copy).size;
+    }
+    expect(webp).toBeLessThan(jpeg * 0.6);
+    // The most detailed of them (its largest file) keeps what the JPEG shows.
+    const detailed = dashboard.reduce((a, b) =>
+      statSync(assetFile(a.path)).size >= statSync(assetFile(b.path)).size ? a : b,
+    );
+    const { data } = await rasterise(detailed);
+    const encoded = await sharp(assetFile(compactCopyPath(detailed.path)))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    expect(psnr(encoded, data)).toBeGreaterThanOrEqual(32);
+  });
+
   it("refuse to make a grid copy larger than the picture's short side", async () => {
     const small = { ...ofKind('picture')[0], width: 400, height: 700 };
     await expect(render(small)).rejects.toThrow(
@@ -227,11 +258,16 @@ describe('the rendered files', () => {
   });
 
   it('are what the generator renders now, byte for byte', async () => {
-    // One of each encoder path: a gallery picture with its grid copies, a tile, and the logo PNG.
+    // One of each encoder path: a gallery picture with its grid copies, a tile with its WebP copy,
+    // and the logo PNG.
     const sample = [ofKind('picture')[5], ofKind('tile')[2], ofKind('logo')[0]];
     for (const job of sample) {
       const outputs = await render(job);
-      expect(outputs.length).toBe(job.kind === 'picture' ? 1 + THUMBNAIL_SIDES.length : 1);
+      const copies = { picture: THUMBNAIL_SIDES.length, tile: 1, logo: 0 } as Record<
+        string,
+        number
+      >;
+      expect(outputs.length).toBe(1 + copies[job.kind]);
       for (const out of outputs) {
         expect({ file: out.file, same: readFileSync(out.file).equals(out.bytes) }).toEqual({
           file: out.file,

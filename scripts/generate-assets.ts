@@ -12,6 +12,7 @@ import sharp, { type OutputInfo } from 'sharp';
 
 import { configuredAssetPaths, createAppConfig } from '../src/config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
+import { compactCopyPath } from '../src/config/compactCopies';
 import { THUMBNAIL_SIDES, thumbnailPath } from '../src/config/thumbnails';
 import type { AppConfig, AssetPath } from '../src/config/types';
 
@@ -806,7 +807,10 @@ export function rasterise(job: AssetJob): Promise<{ data: Buffer; info: OutputIn
   return svgBuffer(svgFor(job)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
 }
 
-/** The encoded files of one job: the picture, and for a gallery picture its grid copies too. */
+/**
+ * The encoded files of one job: the picture; for a gallery picture its grid copies too, and for
+ * the dashboard's pictures their compact WebP copies.
+ */
 export async function render(job: AssetJob): Promise<Output[]> {
   const file = path.join(ASSETS, job.path);
   if (job.kind === 'splash' || job.kind === 'logo') {
@@ -816,6 +820,10 @@ export async function render(job: AssetJob): Promise<Output[]> {
   const { data, info } = await rasterise(job);
   const raw = { raw: { width: info.width, height: info.height, channels: info.channels } } as const;
   const outputs: Output[] = [{ file, bytes: await sharp(data, raw).jpeg(JPEG).toBuffer() }];
+  if (job.kind === 'header' || job.kind === 'tile' || job.kind === 'adBackground') {
+    const bytes = await sharp(data, raw).webp(WEBP).toBuffer();
+    outputs.push({ file: path.join(ASSETS, compactCopyPath(job.path)), bytes });
+  }
   if (job.kind === 'picture') {
     const square = centreSquare(info.width, info.height);
     for (const side of THUMBNAIL_SIDES) {

@@ -1,4 +1,5 @@
 import { ASSET_REGISTRY } from './assetRegistry.generated';
+import { compactCopyPath } from './compactCopies';
 import type { AssetPath } from './types';
 
 /** The bundled module of a packaged picture, for an image `source`. */
@@ -8,4 +9,12 @@ export function assetSource(path: AssetPath): number {
     throw new Error('Unknown asset: ' + path);
   }
   return ASSET_REGISTRY[path];
+}
+
+/** A packaged picture's module, through its compact copy where it has one. */
+export function compactAssetSource(path: AssetPath): number {
+  const copy = compactCopyPath(path);
+  return copy !== path && Object.prototype.hasOwnProperty.call(ASSET_REGISTRY, copy)
+    ? ASSET_REGISTRY[copy]
+    : assetSource(path);
 }

@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { assetSource } from '../config/assets';
+import { compactAssetSource } from '../config/assets';
 import type { AssetPath } from '../config/types';
 
 type Props = {
@@ -18,7 +18,7 @@ export function AssetImage({ path, label, fit = 'cover', style, onLoadEnd }: Pro
   return (
     <Image
       style={style}
-      source={assetSource(path)}
+      source={compactAssetSource(path)}
       contentFit={fit}
       accessibilityLabel={label}
       accessible={label !== ''}
