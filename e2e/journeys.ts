@@ -68,5 +68,14 @@ export async function openGallery(page: Page, n = 1): Promise<void> {
     .getByRole('button', { name: 'Photo Gallery' })
     .nth(n - 1)
     .click();
-  await page.getByTestId('gallery-cell-0').waitFor({ timeout: 10_000 });
+  try {
+    await page.getByTestId('gallery-cell-0').waitFor({ timeout: 10_000 });
+  } catch (error) {
+    // What was on screen instead says whether the tap was lost, an ad came first or the grid
+    // was still loading.
+    const shown = await page.evaluate(() => document.body.innerText.slice(0, 400));
+    throw new Error(`Gallery ${n} did not open; the page showed: ${JSON.stringify(shown)}`, {
+      cause: error,
+    });
+  }
 }

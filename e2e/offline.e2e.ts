@@ -104,13 +104,17 @@ describe('offline', () => {
 });
 
 describe('launch picture', () => {
-  test('is fetched once, for the page and the splash alike', async () => {
+  test('and its logo are each fetched once, for the page and the splash alike', async () => {
     const pictures: string[] = [];
+    const logos: string[] = [];
     await run('/', async (app: AppSession) => {
       const { page } = app;
       page.on('request', (request) => {
-        if (/splash/.test(new URL(request.url()).pathname) && request.resourceType() === 'image')
-          pictures.push(request.url());
+        const { pathname } = new URL(request.url());
+        if (request.resourceType() !== 'image') return;
+        if (/splash/.test(pathname)) pictures.push(request.url());
+        // The packaged logo, or the page's copy of it.
+        if (/launch\/logo|file_1648078968901/.test(pathname)) logos.push(request.url());
       });
       await page.reload();
       await page.getByTestId('splash').waitFor();
@@ -122,6 +126,7 @@ describe('launch picture', () => {
         .evaluate((img) => (img as HTMLImageElement).complete);
       assert.ok(shown);
       assert.equal(pictures.length, 1, pictures.join('\n'));
+      assert.equal(logos.length, 1, logos.join('\n'));
     });
   });
 });

@@ -15,10 +15,10 @@ describe('deferAppScripts', () => {
   });
 
   it.each([
-    ['once the picture has loaded and a frame has passed', false, 'load'],
-    ['at once for a picture already there', true, null],
-    ['even when the picture fails', false, 'error'],
-  ])('starts every script once, in order, %s', (_case, complete, event) => {
+    ['once the picture has loaded and a frame has passed', false, 'load', '42'],
+    ['at once for a picture already there', true, null, '42'],
+    ['even when the picture fails, noting no time it showed', false, 'error', undefined],
+  ])('starts every script once, in order, %s', (_case, complete, event, shownAt) => {
     const html = deferAppScripts(page);
     const loader =
       /<script data-app-scripts="[^"]*">([\s\S]*)<\/script><\/body>/.exec(html)?.[1] ?? '';
@@ -28,26 +28,34 @@ describe('deferAppScripts', () => {
     const timers: (() => void)[] = [];
     const picture = {
       complete,
+      naturalWidth: complete ? 1512 : 0,
       addEventListener: (name: string, fn: () => void) => (listeners[name] = fn),
+    };
+    const attributes: Record<string, string> = {};
+    const screen = {
+      hasAttribute: (name: string) => name in attributes,
+      setAttribute: (name: string, value: string) => (attributes[name] = value),
     };
     const currentScript = { getAttribute: () => attributeOf(html) };
     const document = {
       currentScript,
-      getElementById: () => picture,
+      getElementById: (id: string) => (id === 'launch-screen' ? screen : picture),
       createElement: () => ({ src: '', async: true }),
       body: {
         appendChild: (s: { src: string; async: boolean }) =>
           appended.push(`${s.src}${s.async ? ' async' : ''}`),
       },
     };
-    new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'performance', loader)(
       document,
       (fn: () => void) => frames.push(fn),
       (fn: () => void) => timers.push(fn),
+      { now: () => 42 },
     );
     if (event) listeners[event]();
     expect(appended).toEqual([]);
     frames.shift()?.();
+    expect(attributes['data-shown-at']).toBe(shownAt);
     expect(appended).toEqual([]);
     frames.shift()?.();
     expect(appended).toEqual(['/a.js', '/b.js']);
@@ -66,7 +74,8 @@ describe('deferAppScripts', () => {
     const currentScript = { getAttribute: () => attributeOf(deferAppScripts(page)) };
     const document = {
       currentScript,
-      getElementById: () => ({ complete: false, addEventListener: () => undefined }),
+      getElementById: (id: string) =>
+        id === 'launch-splash' ? { complete: false, addEventListener: () => undefined } : null,
       createElement: () => ({ src: '' }),
       body: { appendChild: (s: { src: string }) => appended.push(s.src) },
     };

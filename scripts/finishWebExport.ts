@@ -1,7 +1,9 @@
 // The web export's page paints its launch picture from plain HTML. Fetching and running the
 // app's JavaScript competes with that picture (for the connection and for the main thread), and
 // while it wins, the user looks at a blank page. So the scripts start only once the launch
-// picture has been painted; the picture then stays up while they load.
+// picture has been painted; the picture then stays up while they load. The loader notes when the
+// picture first showed (`data-shown-at` on the launch screen, in the page's performance clock),
+// since the splash has been on screen from then.
 //
 //   npx tsx scripts/finishWebExport.ts dist
 
@@ -32,14 +34,21 @@ export function deferAppScripts(html: string): string {
       document.body.appendChild(s);
     });
   }
-  function afterNextFrame() {
-    requestAnimationFrame(function () { requestAnimationFrame(start); });
-  }
+  var screen = document.getElementById('launch-screen');
   var picture = document.getElementById('launch-splash');
-  if (!picture || picture.complete) afterNextFrame();
+  function afterNextFrame(painted) {
+    requestAnimationFrame(function () {
+      if (painted && screen && !screen.hasAttribute('data-shown-at')) {
+        screen.setAttribute('data-shown-at', String(performance.now()));
+      }
+      requestAnimationFrame(start);
+    });
+  }
+  if (!picture) afterNextFrame(false);
+  else if (picture.complete) afterNextFrame(picture.naturalWidth > 0);
   else {
-    picture.addEventListener('load', afterNextFrame);
-    picture.addEventListener('error', afterNextFrame);
+    picture.addEventListener('load', function () { afterNextFrame(true); });
+    picture.addEventListener('error', function () { afterNextFrame(false); });
   }
   setTimeout(start, ${MAX_WAIT_MS});
 })();</script>`;

@@ -9,3 +9,11 @@ SplashScreen.preventAutoHideAsync().catch((e: unknown) => debugLog('Launch scree
 export function hideLaunchScreen(): void {
   SplashScreen.hideAsync().catch((e: unknown) => debugLog('Launch screen', e));
 }
+
+/**
+ * The phone's launch screen is drawn by the system before the app runs; the splash counts its
+ * time from its own first frame, as it always has.
+ */
+export function launchScreenShownAt(): number | undefined {
+  return undefined;
+}

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 
 import { moduleByRoute } from '../config/lookups';
+import HomeDashboard from '../dashboard/DashboardScreen';
 import type { Activity } from '../config/types';
 import { PageFrame } from '../navigation/PageFrame';
 import { ABOUT_ROUTE } from '../navigation/toolbarActions';
@@ -10,9 +11,10 @@ import { lazyScreen } from './lazyScreen';
 import type { ViewerParams } from './routeTable';
 import { screenLoader } from './screenLoader';
 
-// The splash is all the first frame needs; every other screen loads while it is up.
+// The splash and the dashboard are all the first screens need; every other screen loads while
+// the splash is up. The dashboard is small and, as the home page, is needed the moment the
+// splash ends, so its code comes with the app's rather than a round trip later.
 const loaders = {
-  dashboard: screenLoader(() => import('../dashboard/DashboardScreen')),
   gallery: screenLoader(() => import('../gallery/GalleryScreen')),
   about: screenLoader(() => import('../about/AboutScreen')),
   terms: screenLoader(() => import('../about/TermsScreen')),
@@ -53,7 +55,7 @@ function ViewerFrame({ children }: { children: ReactNode }) {
   return <FrameOf activity={activity}>{children}</FrameOf>;
 }
 
-export const DashboardScreen: ComponentType = lazyScreen(loaders.dashboard, OwnFrame);
+export const DashboardScreen: ComponentType = HomeDashboard;
 export const GalleryScreen: ComponentType = lazyScreen(loaders.gallery, OwnFrame);
 export const AboutScreen: ComponentType = lazyScreen(loaders.about, OwnFrame);
 export const TermsScreen: ComponentType = lazyScreen(loaders.terms, TermsFrame);

@@ -7,7 +7,7 @@ import { AppConfigContext } from '../AppConfigContext';
 import { FontsReady, FontsReadyContext } from '../fontsReady';
 import { VisualThemeProvider } from '../theme/VisualThemeContext';
 import { SplashDelaysContext, type SplashDelaySource } from './SplashDelaySource';
-import { homePictures } from './homePictures';
+import { FIRST_SCREEN_PICTURES, homePictures } from './homePictures';
 import { SplashScreen } from './SplashScreen';
 
 const moves: { destination: Activity; proceed: () => void }[] = [];
@@ -24,8 +24,13 @@ jest.mock('../../platform/systemBars', () => ({
   hideSystemBars: () => bars.push('hidden'),
   showSystemBars: () => bars.push('shown'),
 }));
-const preloads: number[] = [];
-jest.mock('../screens', () => ({ preloadScreens: () => preloads.push(Date.now()) }));
+const preloads: string[] = [];
+jest.mock('../screens', () => ({ preloadScreens: () => preloads.push('every screen') }));
+let mockLaunchShownAt: number | undefined;
+jest.mock('../../platform/launchScreen', () => ({
+  hideLaunchScreen: () => undefined,
+  launchScreenShownAt: () => mockLaunchShownAt,
+}));
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
 
@@ -67,6 +72,7 @@ describe('SplashScreen', () => {
     moves.length = 0;
     bars.length = 0;
     preloads.length = 0;
+    mockLaunchShownAt = undefined;
     jest.useFakeTimers();
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
   });
@@ -117,26 +123,41 @@ describe('SplashScreen', () => {
     expect(view.getByLabelText('Tolvane Wallpaper')).toBeTruthy();
   });
 
-  it('starts loading the other pages only after its picture is up and painted', async () => {
+  it("warms the first screen's pictures once it is painted, then the rest and the other screens' code", async () => {
     const { view } = await showSplash(remoteDelays().source);
     await act(async () => jest.advanceTimersByTime(500));
-    // Not with the first frame: the picture has not drawn yet.
-    expect(preloads).toHaveLength(0);
     // The first image view that carries a source is the splash picture, drawn under the logo.
     const picture = view.container.queryAll((node) => node.props.source !== undefined)[0];
     await act(async () => fireEvent(picture, 'load', { nativeEvent: { cacheType: 'none' } }));
-    // Not in the frame that draws the picture either.
-    expect(preloads).toHaveLength(0);
+    // Not in the frame that draws the picture.
     expect(view.queryByTestId('splash-warm-up')).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
-    expect(preloads).toHaveLength(1);
-    // The dashboard's header, tiles and ad backgrounds are drawn out of sight, once each.
-    const warm = view.getByTestId('splash-warm-up', { includeHiddenElements: true });
-    const drawn = warm.queryAll((node) => node.props.source !== undefined);
-    expect(drawn.length).toBe(homePictures(config).length);
-    expect(new Set(drawn.map((node) => JSON.stringify(node.props.source))).size).toBe(drawn.length);
+    // The dashboard's header, tiles and ad backgrounds are drawn out of sight, once each: those
+    // of the first screen first, the rest once they are in (or have failed).
+    const warmUp = () => view.getByTestId('splash-warm-up', { includeHiddenElements: true });
+    const drawn = () => warmUp().queryAll((node) => node.props.source !== undefined);
+    const all = homePictures(config);
+    for (const [i, node] of drawn().entries()) {
+      expect(drawn()).toHaveLength(FIRST_SCREEN_PICTURES);
+      expect(preloads).toEqual([]);
+      await act(async () => fireEvent(node, i === 0 ? 'error' : 'loadEnd'));
+    }
+    expect(drawn()).toHaveLength(all.length);
+    expect(new Set(drawn().map((node) => JSON.stringify(node.props.source))).size).toBe(all.length);
+    expect(preloads).toEqual(['every screen']);
     // The hand-over keeps its time.
     await act(async () => jest.advanceTimersByTime(3999 - 600));
+    expect(moves).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(moves).toHaveLength(1);
+  });
+
+  it('counts its time from when the page first showed the same picture', async () => {
+    mockLaunchShownAt = Date.now() - 1200;
+    const delays = remoteDelays();
+    await showSplash(delays.source);
+    delays.push(3000);
+    await act(async () => jest.advanceTimersByTime(1799));
     expect(moves).toHaveLength(0);
     await act(async () => jest.advanceTimersByTime(1));
     expect(moves).toHaveLength(1);
@@ -165,12 +186,22 @@ describe('SplashScreen', () => {
     expect(moves).toHaveLength(0);
   });
 
-  it('starts loading the other pages at the hand-over when its picture never arrived', async () => {
-    await showSplash(remoteDelays().source);
-    await act(async () => jest.advanceTimersByTime(3999));
-    expect(preloads).toHaveLength(0);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(preloads.length).toBeGreaterThan(0);
+  it.each([
+    ['its picture never arrived', false],
+    ["the first screen's pictures were still on their way", true],
+  ])("loads the other screens' code soon after a hand-over that came when %s", async (_, shown) => {
+    const { view } = await showSplash(remoteDelays().source);
+    if (shown) {
+      const picture = view.container.queryAll((node) => node.props.source !== undefined)[0];
+      await act(async () => fireEvent(picture, 'load', { nativeEvent: { cacheType: 'none' } }));
+    }
+    await act(async () => jest.advanceTimersByTime(4000));
     expect(moves).toHaveLength(1);
+    // The hand-over replaces the splash.
+    await view.unmount();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(preloads).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(preloads).toEqual(['every screen']);
   });
 });

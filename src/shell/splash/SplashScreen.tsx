@@ -1,24 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { randomInRange } from '../../analytics/randomInRange';
 import { homeModule } from '../../config/lookups';
 import { getNavigationService } from '../../navigation/getNavigationService';
-import { hideLaunchScreen } from '../../platform/launchScreen';
+import { hideLaunchScreen, launchScreenShownAt } from '../../platform/launchScreen';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
 import { useAppConfig } from '../AppConfigContext';
 import { AssetImage } from '../AssetImage';
 import { argbToCss } from '../theme/color';
-import { afterNextPaint } from './afterNextPaint';
-import { homePictures } from './homePictures';
 import { indicatorPosition } from './indicatorPosition';
 import { SplashDelaysContext } from './SplashDelaySource';
-import { preloadScreens } from '../screens';
 import { Spinner } from './Spinner';
-import { splashPicture } from './splashPicture';
+import { splashLogo, splashPicture } from './splashPicture';
 import { SplashTimer } from './SplashTimer';
+import { useHomeWarmUp } from './useHomeWarmUp';
 import { centredOverlay } from '../centredOverlay';
 import { FontsReadyContext } from '../fontsReady';
 
@@ -32,21 +30,14 @@ export function SplashScreen({ navigation }: Props) {
   const settings = config.splash;
   if (!settings) throw new Error('The splash route exists only with splash settings');
 
-  // The other pages' code loads while the splash is up, but only once the splash is on screen,
-  // so that it competes neither with the first paint nor with the hand-over.
-  const cancelPreload = useRef(() => {});
-  // The home page's pictures load at the same time, drawn out of sight, so that they are decoded
-  // by the hand-over instead of starting then.
-  const [warmPictures, setWarmPictures] = useState(false);
-  const pictures = useMemo(() => homePictures(config), [config]);
+  // The web page's own launch picture may have been up for a while already; that was splash time.
+  const [shownAt] = useState(launchScreenShownAt);
+  const warmUp = useHomeWarmUp(config);
+  const { onSplashShown } = warmUp;
   const onPictureShown = useCallback(() => {
     hideLaunchScreen();
-    cancelPreload.current();
-    cancelPreload.current = afterNextPaint(() => {
-      preloadScreens();
-      setWarmPictures(true);
-    });
-  }, []);
+    onSplashShown();
+  }, [onSplashShown]);
 
   useEffect(() => {
     const home = homeModule(config).activity;
@@ -55,8 +46,6 @@ export function SplashScreen({ navigation }: Props) {
     let stopWaitingForFonts = () => {};
     const timer = new SplashTimer(() => {
       unsubscribe();
-      // A picture that never arrived never started the preload; the pages still need their code.
-      preloadScreens();
       // The first page draws text, so the splash stays up past its time until the fonts are in
       // (or have failed, and the page draws in the fallback fonts).
       stopWaitingForFonts = fonts.whenSettled(() => {
@@ -66,16 +55,15 @@ export function SplashScreen({ navigation }: Props) {
         );
       });
     });
-    timer.arm(randomInRange(settings.minDelayMs, settings.maxDelayMs));
+    timer.arm(randomInRange(settings.minDelayMs, settings.maxDelayMs), shownAt);
     unsubscribe = delays.subscribe((delayMs) => timer.arm(delayMs));
     return () => {
       unsubscribe();
       timer.cancel();
       stopWaitingForFonts();
-      cancelPreload.current();
       showSystemBars();
     };
-  }, [config, delays, fonts, navigation, settings]);
+  }, [config, delays, fonts, navigation, settings, shownAt]);
 
   const box = indicatorPosition({
     screenWidth: width,
@@ -120,19 +108,27 @@ export function SplashScreen({ navigation }: Props) {
           label="Loading"
         />
       </View>
-      {warmPictures && (
+      {warmUp.drawn.length > 0 && (
         <View style={styles.outOfSight} aria-hidden pointerEvents="none" testID="splash-warm-up">
-          {pictures.map((path) => (
-            <AssetImage key={path} style={styles.outOfSight} path={path} label="" />
+          {warmUp.drawn.map((path) => (
+            <AssetImage
+              key={path}
+              style={styles.outOfSight}
+              path={path}
+              label=""
+              onLoadEnd={warmUp.onPictureEnd}
+            />
           ))}
         </View>
       )}
       <View style={styles.logoBox} pointerEvents="none">
-        <AssetImage
+        <Image
           style={styles.logo}
-          path={settings.logoAsset}
-          fit="contain"
-          label={config.appName}
+          source={splashLogo(settings.logoAsset)}
+          contentFit="contain"
+          accessibilityLabel={config.appName}
+          accessible
+          alt={config.appName}
         />
       </View>
     </View>

@@ -1,6 +1,8 @@
 // The splash hand-over timer. A new delay counts from the moment of the previous arming, so a
 // remote delay that arrives after the splash has been up a while is measured from when the
-// splash appeared (or from when the previous remote delay arrived).
+// splash appeared (or from when the previous remote delay arrived). The first arming can be dated
+// back to when the splash picture first showed (the web page paints its own copy before the app
+// has loaded), so the time spent loading counts as splash time.
 
 export type Clock = { now(): number };
 
@@ -22,11 +24,11 @@ export class SplashTimer {
     },
   ) {}
 
-  arm(delayMs: number): void {
+  arm(delayMs: number, armedAt: number = this.clock.now()): void {
     const now = this.clock.now();
-    let remaining = delayMs;
-    if (this.startTime !== 0) remaining = Math.max(0, delayMs - (now - this.startTime));
-    this.startTime = now;
+    const since = this.startTime !== 0 ? this.startTime : Math.min(armedAt, now);
+    const remaining = Math.max(0, delayMs - (now - since));
+    this.startTime = this.startTime !== 0 ? now : since;
     this.cancel();
     this.handle = this.timers.setTimeout(() => {
       this.handle = null;

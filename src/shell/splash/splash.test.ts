@@ -74,6 +74,33 @@ describe('SplashTimer', () => {
     expect(fired).toHaveBeenCalledTimes(1);
   });
 
+  it('counts from when the splash first showed, for its own delay and a remote one', () => {
+    const { fired, t } = timer();
+    t.arm(3000, Date.now() - 1200); // the page's launch picture has been up for 1.2 s
+    jest.advanceTimersByTime(300);
+    t.arm(3000); // the remote delay also counts from the launch picture: due 1800 from the mount
+    jest.advanceTimersByTime(1499);
+    expect(fired).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends at once when the splash first showed longer ago than the delay', () => {
+    const { fired, t } = timer();
+    t.arm(3000, Date.now() - 5000);
+    jest.advanceTimersByTime(0);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a first showing still to come as now', () => {
+    const { fired, t } = timer();
+    t.arm(3000, Date.now() + 5000);
+    jest.advanceTimersByTime(2999);
+    expect(fired).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+
   it('ends at once for a remote delay shorter than the time already shown', () => {
     const { fired, t } = timer();
     t.arm(5000);

@@ -7,3 +7,8 @@ import type { AssetPath } from '../../config/types';
 export function splashPicture(path: AssetPath): number | ImageSource {
   return assetSource(path);
 }
+
+/** The logo over it: on a phone, the packaged one too. */
+export function splashLogo(path: AssetPath): number | ImageSource {
+  return assetSource(path);
+}

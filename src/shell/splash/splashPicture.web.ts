@@ -1,7 +1,7 @@
 import type { ImageSource } from 'expo-image';
 
 import type { AssetPath } from '../../config/types';
-import { WEB_LAUNCH_PICTURE } from './launchPictureAddress';
+import { WEB_LAUNCH_LOGO, WEB_LAUNCH_PICTURE } from './launchPictureAddress';
 
 /**
  * The splash picture: on the web, the page's own copy, already fetched for its launch screen;
@@ -9,4 +9,9 @@ import { WEB_LAUNCH_PICTURE } from './launchPictureAddress';
  */
 export function splashPicture(_path: AssetPath): number | ImageSource {
   return { uri: WEB_LAUNCH_PICTURE };
+}
+
+/** The logo over it: the page's own copy, the same file as the packaged one. */
+export function splashLogo(_path: AssetPath): number | ImageSource {
+  return { uri: WEB_LAUNCH_LOGO };
 }

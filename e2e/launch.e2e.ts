@@ -1,0 +1,100 @@
+// The first seconds: the splash's time runs from when the page first showed its picture, so the
+// time spent fetching the app's code is splash time rather than added to it; and the dashboard's
+// pictures come in while the splash is up, once each, before the viewer's large code.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { AppSession } from './harness';
+import { fileJourneys } from './journeys';
+
+const run = fileJourneys();
+const SPLASH_MS = 3000;
+const fixedSplash = () => ({
+  json: { splashDelayMin: SPLASH_MS, splashDelayMax: SPLASH_MS },
+});
+
+describe('splash time', () => {
+  test('runs from when the launch picture showed, not from when the code arrived', async () => {
+    const CODE_DELAY_MS = 2500;
+    await run(
+      '/?ads=nofill',
+      async (app: AppSession) => {
+        const { page, context } = app;
+        await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, CODE_DELAY_MS));
+          await route.continue();
+        });
+        await page.reload();
+        await page.getByTestId('dashboard-grid').waitFor({ timeout: 20_000 });
+        const { entries, grid } = await page.evaluate(() => ({
+          entries: performance
+            .getEntriesByType('resource')
+            .map((e) => [e.name, (e as PerformanceResourceTiming).responseEnd] as const),
+          grid: performance.now(),
+        }));
+        const end = (part: string) => entries.find(([name]) => name.includes(part))?.[1] ?? NaN;
+        const launch = end('/launch/splash.webp');
+        const codeArrived = end('/_expo/static/js/web/index-');
+        assert.ok(
+          codeArrived - launch >= CODE_DELAY_MS - 200,
+          `code ${codeArrived}, launch ${launch}`,
+        );
+        const splash = grid - launch;
+        // Counted from the app's own start it would be the delay and the splash together.
+        assert.ok(
+          splash >= SPLASH_MS - 100 && splash < SPLASH_MS + CODE_DELAY_MS - 500,
+          `the dashboard came ${splash.toFixed(0)} ms after the launch picture`,
+        );
+      },
+      { serviceHandler: fixedSplash },
+    );
+  });
+});
+
+describe('while the splash is up', () => {
+  test("the dashboard's pictures arrive, once each, and the viewer's code only after them", async () => {
+    await run(
+      '/?ads=nofill',
+      async (app: AppSession) => {
+        const { page } = app;
+        const asked = new Map<string, number>();
+        page.on('request', (request) => {
+          const { pathname } = new URL(request.url());
+          asked.set(pathname, (asked.get(pathname) ?? 0) + 1);
+        });
+        await page.reload();
+        await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+        await page.waitForLoadState('networkidle');
+        const { entries, shown } = await page.evaluate(() => ({
+          entries: performance
+            .getEntriesByType('resource')
+            .map(
+              (e) =>
+                [
+                  new URL(e.name).pathname,
+                  e.startTime,
+                  (e as PerformanceResourceTiming).responseEnd,
+                ] as const,
+            ),
+          shown: [...document.querySelectorAll('#root img')].map(
+            (img) => new URL((img as HTMLImageElement).currentSrc).pathname,
+          ),
+        }));
+        const pictures = shown.filter((src) => src.includes('/downloaded_assets/'));
+        assert.ok(pictures.length >= 5, pictures.join('\n'));
+        for (const picture of pictures) {
+          // The compact copies, each fetched once: the splash's download served the page.
+          assert.match(picture, /\.compact\.[0-9a-f]+\.webp$/);
+          assert.equal(asked.get(picture), 1, `${picture} asked ${asked.get(picture)} times`);
+        }
+        const started = (part: string) => entries.find(([name]) => name.includes(part))?.[1] ?? NaN;
+        const ended = (part: string) => entries.find(([name]) => name.includes(part))?.[2] ?? NaN;
+        const viewer = started('/PictureViewerScreen-');
+        assert.ok(Number.isFinite(viewer), "the viewer's code was loaded ahead");
+        // The first screen's pictures (the header and the first cards) were in before it started.
+        for (const picture of pictures.slice(0, 3)) assert.ok(ended(picture) <= viewer, picture);
+      },
+      { serviceHandler: fixedSplash },
+    );
+  });
+});

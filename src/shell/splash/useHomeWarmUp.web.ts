@@ -1,0 +1,48 @@
+import { Asset } from 'expo-asset';
+import { useEffect } from 'react';
+
+import { compactAssetSource } from '../../config/assets';
+import type { AppConfig, AssetPath } from '../../config/types';
+import { preloadScreens } from '../screens';
+import { FIRST_SCREEN_PICTURES, homePictures } from './homePictures';
+import type { HomeWarmUp } from './useHomeWarmUp';
+
+const NOTHING_DRAWN: HomeWarmUp = {
+  drawn: [],
+  onSplashShown: () => undefined,
+  onPictureEnd: () => undefined,
+};
+
+/** Resolves once every picture has arrived or failed. */
+function fetchPictures(paths: readonly AssetPath[]): Promise<void> {
+  return Promise.all(
+    paths.map(
+      (path) =>
+        new Promise<void>((resolve) => {
+          const picture = new window.Image();
+          picture.onload = () => resolve();
+          picture.onerror = () => resolve();
+          picture.src = Asset.fromModule(compactAssetSource(path)).uri;
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/**
+ * In the browser the page has shown the splash picture since before the app started, so the
+ * home page's pictures are fetched at once: those of its first screen first, then the rest and
+ * the other screens' code. Fetched, not drawn: a picture the splash draws is dropped with the
+ * splash at the hand-over, its download with it, and on a slow connection the splash may end
+ * before they are in; these downloads go on into the page's own pictures.
+ */
+export function useHomeWarmUp(config: AppConfig): HomeWarmUp {
+  useEffect(() => {
+    const pictures = homePictures(config);
+    const firstScreen = Math.min(FIRST_SCREEN_PICTURES, pictures.length);
+    void fetchPictures(pictures.slice(0, firstScreen)).then(() => {
+      preloadScreens();
+      return fetchPictures(pictures.slice(firstScreen));
+    });
+  }, [config]);
+  return NOTHING_DRAWN;
+}
