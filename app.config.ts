@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPodfile, withSettingsGradle } from 'expo/config-plugins';
 
 // JSON, not the typed module beside it: this file is evaluated by the Expo CLI, which cannot
 // load the app's TypeScript sources.
@@ -24,6 +25,87 @@ export function ownerSettingsFromEnv(env: Readonly<Record<string, string | undef
 }
 
 const owner = ownerSettingsFromEnv(process.env);
+
+/**
+ * An owner who leaves both Flurry keys empty gets a build without the Flurry module and its SDK.
+ * With one key set the module stays: the SDK is then present but never started.
+ */
+export function flurryInBuild(settings: Settings): boolean {
+  const blank = (value: string | Settings | undefined): boolean =>
+    typeof value !== 'string' || value.trim() === '';
+  return !(blank(settings.flurryAndroidApiKey) && blank(settings.flurryIosApiKey));
+}
+
+// Autolinking names a local module without a package.json after its folder: modules/flurry.
+export const FLURRY_MODULE = 'flurry';
+
+// Autolinking reads its exclusions from package.json (fixed, whatever the build's environment)
+// or from the arguments Gradle's settings plugin and CocoaPods hand it. So the generated
+// settings.gradle and Podfile carry them. Each edit is marked, so that a later prebuild with
+// Flurry back on takes it out again.
+const GENERATED = 'set by app.config.ts from the Flurry keys';
+const GENERATED_PATTERN = GENERATED.replace(/\./g, '\\.');
+
+const quoted = (names: readonly string[]): string =>
+  names.map((name) => JSON.stringify(name)).join(', ');
+
+/** settings.gradle (or .kts) with `names` left out of autolinking, or with no exclusion of ours. */
+export function excludeInSettingsGradle(
+  source: string,
+  names: readonly string[],
+  language: 'groovy' | 'kt' = 'groovy',
+): string {
+  const ours = new RegExp(`^expoAutolinking\\.exclude = .*// ${GENERATED_PATTERN}\\n`, 'm');
+  const cleaned = source.replace(ours, '');
+  if (names.length === 0) return cleaned;
+  // The list must be in place before useExpoModules() resolves the modules.
+  const anchor = /^expoAutolinking\.useExpoModules\(\)/m;
+  if (!anchor.test(cleaned)) {
+    throw new Error(
+      `settings.gradle has no expoAutolinking.useExpoModules() line, so ${quoted(names)} cannot be left out of the build`,
+    );
+  }
+  const list = language === 'kt' ? `listOf(${quoted(names)})` : `[${quoted(names)}]`;
+  return cleaned.replace(
+    anchor,
+    (call) => `expoAutolinking.exclude = ${list} // ${GENERATED}\n${call}`,
+  );
+}
+
+/** The Podfile with `names` left out of autolinking, or with no exclusion of ours. */
+export function excludeInPodfile(source: string, names: readonly string[]): string {
+  const ours = new RegExp(
+    `use_expo_modules!\\(exclude: \\[[^\\]]*\\]\\) # ${GENERATED_PATTERN}$`,
+    'm',
+  );
+  const cleaned = source.replace(ours, 'use_expo_modules!');
+  if (names.length === 0) return cleaned;
+  const anchor = /^([ \t]*)use_expo_modules![ \t]*$/m;
+  if (!anchor.test(cleaned)) {
+    throw new Error(
+      `the Podfile has no bare use_expo_modules! line, so ${quoted(names)} cannot be left out of the build`,
+    );
+  }
+  return cleaned.replace(
+    anchor,
+    (_, indent: string) => `${indent}use_expo_modules!(exclude: [${quoted(names)}]) # ${GENERATED}`,
+  );
+}
+
+function withAutolinkingExcluded(config: ExpoConfig, names: readonly string[]): ExpoConfig {
+  const gradle = withSettingsGradle(config, (mod) => {
+    mod.modResults.contents = excludeInSettingsGradle(
+      mod.modResults.contents,
+      names,
+      mod.modResults.language,
+    );
+    return mod;
+  });
+  return withPodfile(gradle, (mod) => {
+    mod.modResults.contents = excludeInPodfile(mod.modResults.contents, names);
+    return mod;
+  });
+}
 
 // The SKAdNetwork identifiers Google lists for AdMob and its third-party buyers, so that iOS
 // installs from ads are attributed without the advertising id. Google updates the list: check
@@ -81,7 +163,78 @@ const GOOGLE_SKADNETWORK_IDS = [
   '3qcr597p9d.skadnetwork',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Declared for the App Store; CocoaPods later merges the libraries' own required-reason entries
+// into the same file. Sources:
+// - tracking, tracking domains and the ads data types: the privacy manifest Google ships with
+//   the Mobile Ads SDK (googleads/swift-package-manager-google-mobile-ads,
+//   GoogleMobileAdsTarget/Privacy/PrivacyInfo.xcprivacy). It declares no location data type;
+//   Google's data-disclosure page only says the IP address may give a coarse location
+//   (https://developers.google.com/admob/ios/data-disclosure), which is the owner's call
+//   in App Store Connect, see the README.
+// - crash, performance and diagnostic data: Sentry's (getsentry/sentry-cocoa,
+//   Sources/Resources/PrivacyInfo.xcprivacy), not linked, not tracking, app functionality.
+// - the builder service's pings and impression reports and the Flurry events are product
+//   interaction for analytics, already declared by the ads entry.
+// - required-reason APIs: the reasons in the manifests of the libraries in this app
+//   (node_modules/*/ios/PrivacyInfo.xcprivacy, React Native's, Google's and Sentry's).
+const THIRD_PARTY_ADS = 'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising';
+const DEVELOPER_ADS = 'NSPrivacyCollectedDataTypePurposeDeveloperAdvertising';
+const ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+
+const collected = (type: string, linkedAndTracking: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linkedAndTracking,
+  NSPrivacyCollectedDataTypeTracking: linkedAndTracking,
+  NSPrivacyCollectedDataTypePurposes: purposes,
+});
+
+const accessed = (category: string, reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+
+export const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> = {
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [
+    'googleads-att.g.doubleclick.net',
+    'pubads-att.g.doubleclick.net',
+    'googleads-att.g.doubleclick-cn.net',
+    'pubads-att.g.doubleclick-cn.net',
+  ],
+  NSPrivacyCollectedDataTypes: [
+    collected('DeviceID', true, [THIRD_PARTY_ADS, DEVELOPER_ADS, ANALYTICS]),
+    collected('AdvertisingData', true, [THIRD_PARTY_ADS, DEVELOPER_ADS, ANALYTICS]),
+    collected('ProductInteraction', true, [ANALYTICS, DEVELOPER_ADS, THIRD_PARTY_ADS]),
+    collected('CrashData', false, [APP_FUNCTIONALITY, ANALYTICS]),
+    collected('PerformanceData', false, [
+      APP_FUNCTIONALITY,
+      ANALYTICS,
+      DEVELOPER_ADS,
+      THIRD_PARTY_ADS,
+    ]),
+    collected('OtherDiagnosticData', false, [
+      APP_FUNCTIONALITY,
+      ANALYTICS,
+      DEVELOPER_ADS,
+      THIRD_PARTY_ADS,
+    ]),
+  ],
+  NSPrivacyAccessedAPITypes: [
+    // The preference store, and the defaults that Expo, React Native, Sentry and the ads SDK
+    // keep for themselves.
+    accessed('UserDefaults', ['CA92.1']),
+    // C617.1: files in the app's own container (cropped pictures, AsyncStorage, React Native).
+    // 0A2A.1 and 3B52.1 are expo-file-system's, which offers file dates to its callers.
+    accessed('FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']),
+    // Elapsed time for timing and crash reports (React Native, expo-device, Sentry, the ads SDK).
+    accessed('SystemBootTime', ['35F9.1']),
+    // E174.1: free space before a file is written; 85F4.1 is expo-file-system's as well.
+    accessed('DiskSpace', ['E174.1', '85F4.1']),
+  ],
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tolvane Wallpaper',
   slug: 'tolvane-wallpaper',
@@ -94,6 +247,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.trelwick.pindle',
     buildNumber: '1003',
     supportsTablet: true,
+    privacyManifests: PRIVACY_MANIFEST,
   },
   android: {
     package: 'com.trelwick.pindle',
@@ -153,3 +307,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: { owner },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAutolinkingExcluded(appConfig(config), flurryInBuild(owner) ? [] : [FLURRY_MODULE]);

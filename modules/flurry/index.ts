@@ -1,5 +1,6 @@
-// The app's own Flurry module (Kotlin and Swift beside this file). Optional on purpose: Expo Go and
-// Jest have no such native module, and the app must still start there.
+// The app's own Flurry module (Kotlin and Swift beside this file). Optional on purpose: Expo Go,
+// Jest and a build whose owner left both Flurry keys empty have no such native module, and the
+// app must still start there.
 import { requireOptionalNativeModule } from 'expo';
 
 export type FlurryNativeModule = {

@@ -92,16 +92,27 @@ describe('set-up', () => {
   });
 
   it.each([
-    ['the Android key is empty', { flurryAndroidApiKey: '' }],
-    ['the iOS key is empty', { flurryIosApiKey: '' }],
-    ['both keys are empty', { flurryAndroidApiKey: '', flurryIosApiKey: '' }],
-    ['the Android key is blank', { flurryAndroidApiKey: '   ' }],
-  ])('does nothing when %s, yet events still reach the port', async (_, owner) => {
+    [
+      'the Android key is empty',
+      { flurryAndroidApiKey: '' },
+      ['flurry: no Android API key, Flurry stays off'],
+    ],
+    ['the iOS key is empty', { flurryIosApiKey: '' }, ['flurry: no iOS API key, Flurry stays off']],
+    [
+      'the Android key is blank',
+      { flurryAndroidApiKey: '   ' },
+      ['flurry: no Android API key, Flurry stays off'],
+    ],
+    // The owner's way to build without Flurry: nothing to remark on.
+    ['both keys are empty', { flurryAndroidApiKey: '', flurryIosApiKey: '' }, []],
+    ['both keys are blank', { flurryAndroidApiKey: ' ', flurryIosApiKey: '\t' }, []],
+  ])('does nothing when %s, yet events still reach the port', async (_, owner, lines) => {
     const { port, calls } = recordingPort();
     const bridge = createFlurryBridge(port, 'android');
 
     bridge.setUp(configWith(owner));
     expect(calls).toEqual([]);
+    expect(debugSpy.mock.calls).toEqual(lines.map((line) => [line]));
 
     await bridge.logEvent('v3-navigation', { to: 'PhotoGalleryActivity' });
     expect(calls).toEqual([['logEvent', 'v3-navigation', { to: 'PhotoGalleryActivity' }]]);
@@ -250,6 +261,52 @@ describe("the app's instances", () => {
 });
 
 describe('the native port without its native module', () => {
+  const keys = {
+    flurryAndroidApiKey: 'QW7RT2YP9LKD4XCB8NVM',
+    flurryIosApiKey: 'HT3WD8RVEJ6UAC2KQL5P',
+  };
+  it.each([
+    ['both keys are set', keys, true],
+    ['only the Android key is empty', { ...keys, flurryAndroidApiKey: '' }, true],
+    ['only the iOS key is empty', { ...keys, flurryIosApiKey: '' }, true],
+    // The build left the module out on purpose.
+    ['both keys are empty', { flurryAndroidApiKey: '', flurryIosApiKey: '' }, false],
+    ['both keys are blank', { flurryAndroidApiKey: '  ', flurryIosApiKey: ' ' }, false],
+  ])(
+    'when %s, says why in the debug log only if the build should have it',
+    async (_, owner, saysWhy) => {
+      const { createFlurryPort } = jest.requireActual('../platform/flurry') as {
+        createFlurryPort: (native: null, owner: typeof keys) => FlurryPort;
+      };
+      debugSpy.mockClear();
+
+      const port = createFlurryPort(null, owner);
+      await port.build(owner.flurryAndroidApiKey, owner.flurryIosApiKey);
+      await port.logEvent('v3-navigation', { to: 'AboutActivity' });
+
+      expect(debugSpy.mock.calls).toEqual(
+        saysWhy
+          ? [['flurry: the native Flurry module is not in this build; Flurry calls do nothing']]
+          : [],
+      );
+    },
+  );
+
+  it('loads without a word when the manifest carries two empty keys', () => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: {
+          expoConfig: { extra: { owner: { flurryAndroidApiKey: '', flurryIosApiKey: '' } } },
+        },
+      }));
+      jest.requireActual('../platform/flurry');
+    });
+    jest.dontMock('expo-constants');
+
+    expect(debugSpy).not.toHaveBeenCalled();
+  });
+
   it('loads, says so in the debug log, and does nothing', async () => {
     let port: FlurryPort | undefined;
     jest.isolateModules(() => {

@@ -56,8 +56,11 @@ export function createFlurryBridge(port: FlurryPort, platformOs: string): Flurry
     setUpStarted = true;
 
     // An owner turns Flurry off by leaving a key empty; one key missing turns it off everywhere.
+    // Both empty is the deliberate way (such a build carries no Flurry module), so it goes
+    // unremarked; a single empty key is worth a line.
     const androidKey = config.flurryAndroidApiKey;
     const iosKey = config.flurryIosApiKey;
+    if (androidKey.trim() === '' && iosKey.trim() === '') return;
     if (androidKey.trim() === '') {
       debugLog('flurry: no Android API key, Flurry stays off');
       return;

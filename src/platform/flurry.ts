@@ -1,6 +1,10 @@
 // Android and iOS: Flurry through the app's own native module (modules/flurry). Without that
-// module (Expo Go, Jest) every call does nothing, and the debug log says why once.
+// module every call does nothing. That is expected in a build whose owner left both Flurry keys
+// empty (app.config.ts leaves the module out of it), and then nothing is said; anywhere else
+// (Expo Go, Jest) the debug log says why, once.
 import { FlurryNative, type FlurryNativeModule } from '../../modules/flurry';
+import { readOwnerSettings } from '../config/appConfig';
+import type { OwnerSettings } from '../config/ownerSettings';
 import { debugLog } from './debugLog';
 import type { FlurryPort } from './flurry.types';
 
@@ -19,7 +23,6 @@ function nativePort(native: FlurryNativeModule): FlurryPort {
 }
 
 function absentPort(): FlurryPort {
-  debugLog('flurry: the native Flurry module is not in this build; Flurry calls do nothing');
   const nothing = async (): Promise<void> => {};
   return {
     build: nothing,
@@ -32,4 +35,22 @@ function absentPort(): FlurryPort {
   };
 }
 
-export const flurryPort: FlurryPort = FlurryNative ? nativePort(FlurryNative) : absentPort();
+/** The same rule as the build's: Flurry is left out only when both keys are empty. */
+export function flurryLeftOut(
+  owner: Pick<OwnerSettings, 'flurryAndroidApiKey' | 'flurryIosApiKey'>,
+) {
+  return owner.flurryAndroidApiKey.trim() === '' && owner.flurryIosApiKey.trim() === '';
+}
+
+export function createFlurryPort(
+  native: FlurryNativeModule | null,
+  owner: Pick<OwnerSettings, 'flurryAndroidApiKey' | 'flurryIosApiKey'>,
+): FlurryPort {
+  if (native) return nativePort(native);
+  if (!flurryLeftOut(owner)) {
+    debugLog('flurry: the native Flurry module is not in this build; Flurry calls do nothing');
+  }
+  return absentPort();
+}
+
+export const flurryPort: FlurryPort = createFlurryPort(FlurryNative, readOwnerSettings());

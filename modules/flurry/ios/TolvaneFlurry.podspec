@@ -13,7 +13,9 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  # Analytics only: the subspec vendors Flurry_iOS_SDK.xcframework.
+  # Analytics only: the subspec vendors Flurry_iOS_SDK.xcframework. 12.4.0 was the newest
+  # Flurry-iOS-SDK in the CocoaPods specs when this was written, and the SDK is no longer
+  # developed. The whole module is left out when both Flurry keys are empty (app.config.ts).
   s.dependency 'Flurry-iOS-SDK/FlurrySDK', '~> 12.4'
 
   s.source_files = '**/*.{h,m,swift}'
