@@ -27,7 +27,7 @@ step 'Phone bundles (Hermes, android and ios)'
 rm -rf native-dist
 CI=1 EXPO_OFFLINE=1 npx expo export --platform android --platform ios --output-dir native-dist
 
-step 'Android prebuild (package, version code, AdMob app id)'
+step 'Prebuild for both phones (ids, privacy manifest, Info.plist, the Flurry-off build)'
 npx tsx scripts/checkPrebuild.ts
 
 step 'Web export (dist/)'
