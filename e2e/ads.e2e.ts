@@ -13,7 +13,7 @@ import {
   type OpenAppOptions,
   type RecordedRequest,
 } from './harness';
-import { fileJourneys } from './journeys';
+import { fileJourneys, sinceLaunchPicture } from './journeys';
 
 const run = fileJourneys();
 
@@ -233,8 +233,12 @@ describe('native-ad cards and a failing ad network', () => {
         await page.waitForTimeout(50);
       }
       assert.ok(app.consoleLines.includes(':::Admob initialize timeout:::'));
-      // Splash (3 to 5 s) follows the 3 s wait.
-      assert.ok(Date.now() - opened >= 6000, `dashboard after ${Date.now() - opened} ms`);
+      // The 3 s wait comes before the app's splash is drawn, under the page's launch picture,
+      // which is the same picture and already splash time: the dashboard comes once the wait
+      // is over and the splash has had its 3 to 5 s.
+      const waited = Date.now() - opened;
+      assert.ok(waited >= 3000, `dashboard after ${waited} ms`);
+      assert.ok((await sinceLaunchPicture(page)) >= 2900);
     });
   });
 });

@@ -61,6 +61,21 @@ export function fileJourneys(): (
   };
 }
 
+/**
+ * Milliseconds from when the page's launch picture arrived until now. The page shows it before
+ * the app has started, and to the user it is the splash: the splash's time counts from it.
+ */
+export async function sinceLaunchPicture(page: Page): Promise<number> {
+  const since = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/launch/splash.webp'));
+    return entry ? performance.now() - (entry as PerformanceResourceTiming).responseEnd : NaN;
+  });
+  if (!Number.isFinite(since)) throw new Error('The page never fetched its launch picture');
+  return since;
+}
+
 /** From the splash to gallery `n`'s grid (1-based), as a person would: by its dashboard tile. */
 export async function openGallery(page: Page, n = 1): Promise<void> {
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });

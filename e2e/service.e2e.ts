@@ -12,7 +12,7 @@ import {
   type OpenAppOptions,
   type RecordedRequest,
 } from './harness';
-import { fileJourneys } from './journeys';
+import { fileJourneys, sinceLaunchPicture } from './journeys';
 
 const APP_KEY = ownerSettings.defaults.serviceAppKey;
 
@@ -85,12 +85,11 @@ describe('builder service', () => {
       },
       async (app) => {
         const { page } = app;
-        await page.getByTestId('splash').waitFor();
-        const seenAt = Date.now();
         await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
-        const shown = Date.now() - seenAt;
-        // Without the reply the splash lasts 3 to 5 seconds.
-        assert.ok(shown >= 600 && shown <= 2200, `the splash lasted ${shown} ms`);
+        // From the page's launch picture, which is the same picture. Without the reply the
+        // splash lasts 3 to 5 seconds.
+        const shown = await sinceLaunchPicture(page);
+        assert.ok(shown >= 900 && shown <= 2200, `the splash lasted ${shown} ms`);
         assert.equal(pings(app).length, 1);
       },
     );

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility, screenshot, type AppSession } from './harness';
-import { pathOf, fileJourneys, WITHOUT_ADS } from './journeys';
+import { pathOf, fileJourneys, sinceLaunchPicture, WITHOUT_ADS } from './journeys';
 
 const DASHBOARD = '/dashboard_1647900618_5071174b6c';
 const GALLERY_5 = '/photogallery_1647901482_5365aa9bc2';
@@ -16,15 +16,10 @@ const run = fileJourneys();
 
 const journey = (path: string, body: (app: AppSession) => Promise<void>) => run(path, body);
 
-/** Waits for the splash and then the dashboard; returns how long the splash was seen. */
-async function waitForDashboard(page: Page, splashSeenAt?: number): Promise<number> {
-  let seenAt = splashSeenAt;
-  if (seenAt === undefined) {
-    await page.getByTestId('splash').waitFor();
-    seenAt = Date.now();
-  }
+/** Waits for the splash and then the dashboard. */
+async function waitForDashboard(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor();
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
-  return Date.now() - seenAt;
 }
 
 /** Each card's place in the grid, in cells, in the order they are drawn. */
@@ -62,7 +57,6 @@ describe('splash', () => {
     await journey('/', async ({ page }) => {
       const splash = page.getByTestId('splash');
       await splash.waitFor();
-      const splashSeenAt = Date.now();
       assert.equal(pathOf(page), '/splash');
       // The page's own launch screen has made way for the app's splash.
       await page.locator('#launch-screen').waitFor({ state: 'detached' });
@@ -81,7 +75,9 @@ describe('splash', () => {
       await checkAccessibility(page, 'splash');
       await screenshot(page, 'splash');
 
-      const elapsed = await waitForDashboard(page, splashSeenAt);
+      await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
+      // Counted from the page's launch picture, which is the same picture.
+      const elapsed = await sinceLaunchPicture(page);
       assert.ok(elapsed >= 2900 && elapsed <= 5600, `the splash lasted ${elapsed} ms`);
       assert.equal(pathOf(page), DASHBOARD);
     });
