@@ -117,9 +117,8 @@ describe('builder service', () => {
       await journey({ serviceHandler: () => reply }, async (app) => {
         const { page } = app;
         await page.getByTestId('splash').waitFor();
-        const seenAt = Date.now();
         await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
-        const shown = Date.now() - seenAt;
+        const shown = await sinceLaunchPicture(page);
         assert.ok(shown >= 2900, `the splash lasted only ${shown} ms`);
         assert.ok(
           app.consoleLines.some((line) => line.startsWith('Ping failed -> ')),
