@@ -7,6 +7,7 @@ import { TERMS_ROUTE } from '../shell/routeTable';
 import { argbToCss } from '../shell/theme/color';
 import { toTextStyle } from '../shell/theme/textStyle';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
+import { openPrivacyOptions, usePrivacyOptionsRequired } from '../ads/consent/appConsent';
 import { moduleByRoute } from '../config/lookups';
 import type { AboutActivity } from '../config/types';
 import { PageFrame } from '../navigation/PageFrame';
@@ -29,6 +30,8 @@ function AboutContent({ about }: { about: AboutActivity }) {
   const config = useAppConfig();
   const theme = useVisualTheme();
   const navigator = useNavigator();
+  // Offered only where the consent service says the user must be able to change the choice.
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
   const text = theme.bodyText;
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -49,23 +52,23 @@ function AboutContent({ about }: { about: AboutActivity }) {
       </Text>
       <View style={{ flex: 1 }} />
       <View style={{ height: 8 }} />
-      <View style={styles.centredRow}>
-        <Button
-          mode="outlined"
-          style={{ borderWidth: 1, borderColor: argbToCss(theme.palette.primary), borderRadius: 4 }}
-          contentStyle={styles.buttonContent}
-          labelStyle={[
-            toTextStyle(text.button),
-            // In the page's text colour, not the 45 % black the design names: that is 1.1:1 on
-            // this dark page, and even on pure white it reaches only 3.4:1, short of 4.5:1.
-            { marginHorizontal: 0, marginVertical: 0 },
-          ]}
-          // The result is not awaited: an address that cannot be opened goes to the crash reports.
-          onPress={() => void openExternalUrl(about.developerWebsite)}
-        >
-          {"DEVELOPER'S PAGE (AD)"}
-        </Button>
-      </View>
+      <AboutButton
+        // The result is not awaited: an address that cannot be opened goes to the crash reports.
+        onPress={() => void openExternalUrl(about.developerWebsite)}
+      >
+        {"DEVELOPER'S PAGE (AD)"}
+      </AboutButton>
+      {privacyOptionsRequired ? (
+        <>
+          <View style={{ height: 16 }} />
+          <AboutButton
+            // A form that fails is logged inside; the page stays as it is.
+            onPress={() => void openPrivacyOptions()}
+          >
+            PRIVACY SETTINGS
+          </AboutButton>
+        </>
+      ) : null}
       <View style={{ height: 16 }} />
       <Text style={[toTextStyle(text.bodyText2), { marginHorizontal: 16 }]}>{about.aboutText}</Text>
       <View style={{ height: 32 }} />
@@ -82,6 +85,29 @@ function AboutContent({ about }: { about: AboutActivity }) {
       <View style={{ height: 20 }} />
       <View style={{ height: 10 }} />
     </ScrollView>
+  );
+}
+
+/** The look the About page's buttons share. */
+function AboutButton({ onPress, children }: { onPress: () => void; children: string }) {
+  const theme = useVisualTheme();
+  return (
+    <View style={styles.centredRow}>
+      <Button
+        mode="outlined"
+        style={{ borderWidth: 1, borderColor: argbToCss(theme.palette.primary), borderRadius: 4 }}
+        contentStyle={styles.buttonContent}
+        labelStyle={[
+          toTextStyle(theme.bodyText.button),
+          // In the page's text colour, not the 45 % black the design names: that is 1.1:1 on
+          // this dark page, and even on pure white it reaches only 3.4:1, short of 4.5:1.
+          { marginHorizontal: 0, marginVertical: 0 },
+        ]}
+        onPress={onPress}
+      >
+        {children}
+      </Button>
+    </View>
   );
 }
 

@@ -27,6 +27,12 @@ export type OwnerSettings = {
   readonly termsUrl: string;
   /** A well-known public address whose answer shows the internet is reachable; carries nothing. */
   readonly reachabilityUrl: string;
+  /**
+   * A test device's hashed id, as the consent SDK prints it in the device log. When set, a
+   * development build asks for consent on that device as if it were in the EEA; empty (the
+   * default) and in release builds, the device's real location decides.
+   */
+  readonly consentTestDeviceId: string;
 };
 
 export const DEFAULT_OWNER_SETTINGS: OwnerSettings = settings.defaults;

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { gatherAppConsent } from '../ads/consent/appConsent';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { setUpAppAds } from '../ads/setUpAppAds';
 import { passAdsGate, type AdsGateFacts } from '../analytics/adsGate';
@@ -50,6 +51,7 @@ export const platformBootstrapPorts: BootstrapPorts = {
     androidDeviceFacts,
     requestTrackingAuthorization,
     log: debugLog,
+    gatherConsent: gatherAppConsent,
   },
 };
 

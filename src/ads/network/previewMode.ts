@@ -12,3 +12,26 @@ export function previewAdsMode(search: string, warn: (line: string) => void): Pr
   warn(`preview ads: unknown ?ads=${value}, showing test ads (use one of ${MODES.join(', ')})`);
   return 'fill';
 }
+
+/** Whether the web preview's consent stand-in asks before the ads, chosen by `?consent=`. */
+export type PreviewConsentMode = 'required' | 'not-required';
+
+const CONSENT_MODES: readonly PreviewConsentMode[] = ['required', 'not-required'];
+
+/**
+ * Reads `?consent=`; absent means "not-required", as for a user outside the EEA, and an unknown
+ * value falls back to it with a warning.
+ */
+export function previewConsentMode(
+  search: string,
+  warn: (line: string) => void,
+): PreviewConsentMode {
+  const value = new URLSearchParams(search).get('consent');
+  if (value === null || value === '') return 'not-required';
+  const mode = CONSENT_MODES.find((m) => m === value.trim().toLowerCase());
+  if (mode) return mode;
+  warn(
+    `preview consent: unknown ?consent=${value}, asking for none (use one of ${CONSENT_MODES.join(', ')})`,
+  );
+  return 'not-required';
+}

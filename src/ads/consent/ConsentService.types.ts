@@ -1,0 +1,28 @@
+// The consent service as the app uses it: Google's User Messaging Platform on the phones, a
+// stand-in dialog in the web preview. Only the operations the start-up and the About page need.
+import type { VisualTheme } from '../../shell/theme/VisualTheme';
+
+/** What the consent service holds after its last answer. */
+export type ConsentInfo = {
+  /** Ads may be requested: consent was given, or is not needed where the user is. */
+  readonly canRequestAds: boolean;
+  /** The user must be offered a way back to the choice: the About page's privacy settings. */
+  readonly privacyOptionsRequired: boolean;
+};
+
+/** Makes the service treat one test device as if it were in the EEA, so the form can be tried. */
+export type ConsentDebugSettings = { readonly testDeviceId: string };
+
+export type ConsentService = {
+  /** Asks the service where the user stands; may fail, or never answer. */
+  requestInfoUpdate(debug: ConsentDebugSettings | null): Promise<ConsentInfo>;
+  /** Shows the consent form when the last update said it is needed, and answers once it closes. */
+  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
+  /** What the service holds now, without asking anyone. */
+  getConsentInfo(): Promise<ConsentInfo>;
+  /** The form in which the user changes the choice; fails when privacy options are not required. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+};
+
+/** Both platforms' factory: the web's stand-in draws its dialog in the app's theme. */
+export type CreateConsentService = (theme: VisualTheme) => ConsentService;

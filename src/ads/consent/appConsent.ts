@@ -1,0 +1,45 @@
+// The app's own wiring of consent: the platform's consent service, the owner's test device, the
+// real timers and the one holder that the About page reads.
+import { readOwnerSettings } from '../../config/appConfig';
+import type { AppConfig } from '../../config/types';
+import { debugLog } from '../../platform/debugLog';
+import { useCubitState } from '../../state/useCubit';
+import { consentDebugSettings } from './consentDebugSettings';
+import { ConsentCubit } from './ConsentCubit';
+import { createConsentService } from './consentService';
+import type { ConsentService } from './ConsentService.types';
+import { gatherConsent } from './gatherConsent';
+
+export const consentCubit = new ConsentCubit();
+
+let service: ConsentService | null = null;
+
+/** The start-up's consent step: whether ads may be requested in this run. Bounded, never fails. */
+export function gatherAppConsent(config: AppConfig): Promise<boolean> {
+  service ??= createConsentService(config.theme);
+  return gatherConsent(service, {
+    debug: consentDebugSettings(readOwnerSettings().consentTestDeviceId, __DEV__),
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    log: debugLog,
+    onInfo: (info) => consentCubit.learn(info),
+  });
+}
+
+/** The About page's privacy settings. A form that fails is logged; the page stays as it is. */
+export async function openPrivacyOptions(): Promise<void> {
+  // Without a consent step in this run, privacy options were never offered.
+  if (!service) return;
+  try {
+    consentCubit.learn(await service.showPrivacyOptionsForm());
+  } catch (error) {
+    debugLog('Consent: the privacy options form failed', error);
+  }
+}
+
+/** Whether the About page offers the privacy options form. */
+export function usePrivacyOptionsRequired(): boolean {
+  return useCubitState(consentCubit).privacyOptionsRequired;
+}

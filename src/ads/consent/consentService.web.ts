@@ -1,0 +1,41 @@
+// The web preview's consent service. Without `?consent=required` it answers as Google's does for
+// a user outside the EEA: no consent needed, ads may be requested, no privacy options. With it, a
+// stand-in dialog asks before the ads, as the form does in the EEA, and the About page offers
+// the same dialog again as the privacy options form. Every load of the page is a first visit:
+// the answer is kept for this page only.
+import { previewConsentMode } from '../network/previewMode';
+import type { ConsentInfo, ConsentService, CreateConsentService } from './ConsentService.types';
+import { askPreviewConsent } from './previewConsentPrompt.web';
+
+// Outside a browser page (the static render) there is no query: no consent needed.
+const mode = previewConsentMode(typeof location === 'undefined' ? '' : location.search, (line) =>
+  console.warn(line),
+);
+
+let updated = false;
+let consented: boolean | null = null;
+
+function held(): ConsentInfo {
+  if (mode === 'not-required') return { canRequestAds: true, privacyOptionsRequired: false };
+  return { canRequestAds: consented === true, privacyOptionsRequired: updated };
+}
+
+export const createConsentService: CreateConsentService = (theme): ConsentService => ({
+  requestInfoUpdate: async () => {
+    updated = true;
+    return held();
+  },
+  loadAndShowConsentFormIfRequired: async () => {
+    if (mode === 'required' && updated && consented === null)
+      consented = await askPreviewConsent(theme);
+    return held();
+  },
+  getConsentInfo: async () => held(),
+  showPrivacyOptionsForm: async () => {
+    if (!held().privacyOptionsRequired) {
+      throw new Error('Privacy options are not required (preview consent, try ?consent=required)');
+    }
+    consented = await askPreviewConsent(theme);
+    return held();
+  },
+});
