@@ -38,6 +38,7 @@ export const CUSTOM_OWNER_SETTINGS: OwnerSettings = {
   developerWebsite: 'https://owner.example/',
   termsUrl: 'https://owner.example/p/terms-conditions.html',
   reachabilityUrl: 'https://reachable.owner.example/ok',
+  consentTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
 };
 
 export const SNAPSHOT_SETTINGS: Readonly<Record<'default' | 'custom', OwnerSettings>> = {
