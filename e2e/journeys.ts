@@ -79,6 +79,15 @@ export async function sinceLaunchPicture(page: Page): Promise<number> {
 /** From the splash to gallery `n`'s grid (1-based), as a person would: by its dashboard tile. */
 export async function openGallery(page: Page, n = 1): Promise<void> {
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+  // A native-ad card that fails leaves the grid and the tiles after it move up. A click decided
+  // before that move and delivered after it lands beside its tile (the app holds the grid still
+  // only once a press has begun), so the tap waits until the cards have loaded or left, as a
+  // person's would, who taps what they see.
+  await page.waitForFunction(
+    `!document.querySelector('[data-testid="native-ad-loading"], [data-testid="native-ad-failed"]')`,
+    undefined,
+    { timeout: 10_000 },
+  );
   await page
     .getByRole('button', { name: 'Photo Gallery' })
     .nth(n - 1)
