@@ -9,7 +9,8 @@ import type { Measure, Row } from './benchTypes';
 import { median } from '../e2e/bundle';
 import { DEFAULT_SERVICE_HOST, hostMatches, PHONE_CONTEXT } from '../e2e/harness';
 
-const RUNS = 3;
+// Five of each: the throttled run varies by a second from one launch to the next on a shared machine.
+const RUNS = 5;
 const RATIO_BUDGET = 1.5;
 const SPLASH_MS = 3000;
 const READY_TIMEOUT_MS = 60_000;
