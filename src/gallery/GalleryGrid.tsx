@@ -8,7 +8,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import {
 import { argbToCss } from '../shell/theme/color';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import type { Picture } from '../config/types';
+import { CLIP_OFFSCREEN_ROWS } from '../platform/listClipping';
 import { GalleryTile, RetryRoundContext, tileTag } from './GalleryTile';
 import { isPaginationTrigger } from './paginationTrigger';
 import { PullToRefresh } from './PullToRefresh';
@@ -145,7 +145,7 @@ export const GalleryGrid = forwardRef<FlatList<Picture>, Props>(function Gallery
         initialNumToRender={columns * 6}
         maxToRenderPerBatch={columns * 4}
         windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
+        removeClippedSubviews={CLIP_OFFSCREEN_ROWS}
         refreshControl={
           <PullToRefresh
             refreshing={refreshing}
