@@ -9,18 +9,10 @@ import type {
   ConsentService,
   CreateConsentService,
 } from './ConsentService.types';
-
-type Sdk = typeof GoogleMobileAds;
-
-let sdk: Sdk | undefined;
-function loadSdk(): Sdk {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-  sdk ??= require('react-native-google-mobile-ads') as Sdk;
-  return sdk;
-}
+import { mobileAdsSdk } from '../network/mobileAdsSdk';
 
 function toConsentInfo(info: GoogleMobileAds.AdsConsentInfo): ConsentInfo {
-  const { AdsConsentPrivacyOptionsRequirementStatus } = loadSdk();
+  const { AdsConsentPrivacyOptionsRequirementStatus } = mobileAdsSdk();
   return {
     canRequestAds: info.canRequestAds === true,
     privacyOptionsRequired:
@@ -31,12 +23,12 @@ function toConsentInfo(info: GoogleMobileAds.AdsConsentInfo): ConsentInfo {
 function requestOptions(debug: ConsentDebugSettings | null): GoogleMobileAds.AdsConsentInfoOptions {
   if (!debug) return {};
   return {
-    debugGeography: loadSdk().AdsConsentDebugGeography.EEA,
+    debugGeography: mobileAdsSdk().AdsConsentDebugGeography.EEA,
     testDeviceIdentifiers: [debug.testDeviceId],
   };
 }
 
-const consent = () => loadSdk().AdsConsent;
+const consent = () => mobileAdsSdk().AdsConsent;
 
 const userMessagingPlatform: ConsentService = {
   requestInfoUpdate: async (debug) =>

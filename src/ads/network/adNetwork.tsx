@@ -20,19 +20,11 @@ import type {
 } from './AdNetwork.types';
 import { BANNER_HEIGHT, BANNER_WIDTH } from './AdNetwork.types';
 import { styleColorToCss } from './styleColor';
-
-type Sdk = typeof GoogleMobileAds;
-
-let sdk: Sdk | undefined;
-function loadSdk(): Sdk {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-  sdk ??= require('react-native-google-mobile-ads') as Sdk;
-  return sdk;
-}
+import { mobileAdsSdk } from './mobileAdsSdk';
 
 /** Development builds never ask for the owner's units: Google's test units stand in. */
 function unitFor(adUnitId: string, kind: 'BANNER' | 'INTERSTITIAL' | 'NATIVE'): string {
-  return __DEV__ ? loadSdk().TestIds[kind] : adUnitId;
+  return __DEV__ ? mobileAdsSdk().TestIds[kind] : adUnitId;
 }
 
 type AdMobInterstitial = InterstitialAd & {
@@ -68,7 +60,7 @@ function destroyInterstitial(ad: AdMobInterstitial): void {
 }
 
 function loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<InterstitialAd>): void {
-  const { InterstitialAd: SdkInterstitial, AdEventType } = loadSdk();
+  const { InterstitialAd: SdkInterstitial, AdEventType } = mobileAdsSdk();
   const sdkAd = SdkInterstitial.createForAdRequest(unitFor(adUnitId, 'INTERSTITIAL'));
   const ad: AdMobInterstitial = {
     kind: 'interstitial',
@@ -125,7 +117,7 @@ function rememberAdapter(banner: AdMobBanner, adapterClassName: string | null): 
 
 function AdMobBannerView({ banner }: { banner: BannerAd }) {
   const own = banner as AdMobBanner;
-  const { BannerAd: SdkBanner, BannerAdSize } = loadSdk();
+  const { BannerAd: SdkBanner, BannerAdSize } = mobileAdsSdk();
   return (
     <View style={styles.banner}>
       <SdkBanner
@@ -150,7 +142,7 @@ function loadNativeAd(request: NativeAdRequest, callbacks: LoadCallbacks<NativeA
     sdkAd: null,
     released: false,
   };
-  loadSdk()
+  mobileAdsSdk()
     .NativeAd.createForAdRequest(unitFor(request.adUnitId, 'NATIVE'))
     .then(
       (sdkAd) => {
@@ -201,7 +193,7 @@ function AdMobNativeEmbed({ ad }: { ad: NativeAd }) {
   const own = ad as AdMobNative;
   const [sdkAd] = useState(own.sdkAd);
   if (!sdkAd) return null;
-  const { NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } = loadSdk();
+  const { NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } = mobileAdsSdk();
   const options = own.styleOptions;
   return (
     <NativeAdView nativeAd={sdkAd} style={styles.native}>
@@ -247,7 +239,7 @@ function AdMobNativeEmbed({ ad }: { ad: NativeAd }) {
 
 export const adNetwork: AdNetwork = {
   initialize: (): Promise<readonly AdapterStatus[]> =>
-    loadSdk()
+    mobileAdsSdk()
       .default()
       .initialize()
       .then((statuses) => statuses.map(({ name, description }) => ({ name, description }))),
