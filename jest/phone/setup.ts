@@ -47,5 +47,5 @@ jest.mock('../../src/analytics/crashReporter', () => ({
 
 // The ad SDK's native modules, as the ads' own tests stand them in.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  jest.requireActual('../../src/ads/network/mobileAdsNativeSide').turboModuleRegistry(),
+  jest.requireActual('../doubles/mobileAdsNativeSide').turboModuleRegistry(),
 );

@@ -1,13 +1,17 @@
 // The configured ad units with their runtime side. Each run starts them afresh from the
 // configuration; nothing here outlives the process.
-import type { BannerManager } from './BannerManager';
-import type { AdNetwork, InterstitialAd } from './network/AdNetwork.types';
+import type { AdNetwork, BannerAd, InterstitialAd } from './network/AdNetwork.types';
 
 /** Every kind initialises the ad network the same way: a fresh call of `initializeAdNetwork`. */
 export type InitializeAdNetwork = () => Promise<boolean>;
 
+/** The manager's side that a banner's impression reaches. */
+export type BannerUnitOwner = {
+  recordImpression(banner: BannerAd): void;
+};
+
 export class BannerAdUnit {
-  manager: BannerManager | null = null;
+  manager: BannerUnitOwner | null = null;
 
   constructor(
     readonly adUnitId: string,

@@ -2,13 +2,13 @@ import { logEvent } from '../analytics/FlurryBridge';
 import type { Activity } from '../config/types';
 import type { NavigationListener } from '../navigation/NavigationService';
 import { diagnosticLine, type AdLogEvent } from './adPorts';
-import type { BannerAdUnit } from './AdUnits';
+import type { BannerAdUnit, BannerUnitOwner } from './AdUnits';
 import type { BannerAd } from './network/AdNetwork.types';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 
 /** Holds the banner units and reports their impressions; it takes no part in navigation. */
-export class BannerManager implements NavigationListener {
+export class BannerManager implements NavigationListener, BannerUnitOwner {
   readonly units: BannerAdUnit[] = [];
 
   constructor(

@@ -1,9 +1,9 @@
+import { fakeAdNetwork } from '../../jest/doubles/fakeAdNetwork';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import type { Activity } from '../config/types';
 import type { InterstitialService } from './adPorts';
 import { InterstitialAdUnit } from './AdUnits';
-import { fakeAdNetwork } from './fakeAdNetwork';
 import { InterstitialManager } from './InterstitialManager';
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');

@@ -2,18 +2,27 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
-import { NATIVE_AD_FACTORY_ID, type NativeAd } from './network/AdNetwork.types';
+import { NATIVE_AD_FACTORY_ID, type AdNetwork, type NativeAd } from './network/AdNetwork.types';
 import { nativeAdStyleOptions } from './nativeAdStyleOptions';
-import type { NativeAdUnit } from './NativeAdUnit';
 
-type Props = {
-  unit: NativeAdUnit;
+/** What a view loads its ad from: a native ad unit's id and the network that serves it. */
+export type NativeAdSource = {
+  readonly adUnitId: string;
+  readonly network: AdNetwork;
+};
+
+type Props<Unit extends NativeAdSource> = {
+  unit: Unit;
   onFailed: () => void;
-  onLoaded: (unit: NativeAdUnit) => void;
+  onLoaded: (unit: Unit) => void;
 };
 
 /** Loads one native ad per view, once the view has been on screen for a frame. */
-export function NativeAdView({ unit, onFailed, onLoaded }: Props) {
+export function NativeAdView<Unit extends NativeAdSource>({
+  unit,
+  onFailed,
+  onLoaded,
+}: Props<Unit>) {
   const { palette } = useVisualTheme();
   const [loadedAd, setLoadedAd] = useState<NativeAd | null>(null);
   // Reads the handlers and colours in effect when the first frame has been drawn.

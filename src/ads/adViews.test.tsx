@@ -3,6 +3,8 @@ import type { TestInstance } from 'test-renderer';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeAdNetwork } from '../../jest/doubles/fakeAdNetwork';
+import { nativeAdLoads, resetNativeSide } from '../../jest/doubles/mobileAdsNativeSide';
 import { VisualThemeProvider } from '../shell/theme/VisualThemeContext';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
@@ -13,7 +15,6 @@ import { NativeAdCardView } from '../dashboard/NativeAdCardView';
 import { BannerAdUnit } from './AdUnits';
 import { BannerManager } from './BannerManager';
 import { buildBannerSlot } from './buildBannerSlot';
-import { fakeAdNetwork } from './fakeAdNetwork';
 import { getNativeAdManager } from './NativeAdManager';
 import { NativeAdUnit } from './NativeAdUnit';
 import { NativeAdView } from './NativeAdView';
@@ -23,11 +24,12 @@ import { adNetwork } from './network/adNetwork';
 import { adNetwork as previewNetwork } from './network/adNetwork.web';
 /* eslint-enable import/no-duplicates */
 import type { AdNetwork } from './network/AdNetwork.types';
-import { nativeAdLoads, resetNativeSide } from './network/mobileAdsNativeSide';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest
-    .requireActual<typeof import('./network/mobileAdsNativeSide')>('./network/mobileAdsNativeSide')
+    .requireActual<typeof import('../../jest/doubles/mobileAdsNativeSide')>(
+      '../../jest/doubles/mobileAdsNativeSide',
+    )
     .turboModuleRegistry(),
 );
 

@@ -1,9 +1,9 @@
+import { fakeAdNetwork } from '../../jest/doubles/fakeAdNetwork';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import type { NavigationListener } from '../navigation/NavigationService';
 import { BannerAdUnit, InterstitialAdUnit } from './AdUnits';
 import { BannerManager } from './BannerManager';
-import { fakeAdNetwork } from './fakeAdNetwork';
 import { AD_NETWORK_INIT_LIMIT_MS, initializeAdNetwork } from './initializeAdNetwork';
 import { InterstitialManager } from './InterstitialManager';
 import { NativeAdManager } from './NativeAdManager';

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
+import { fakeService, type FakeReply } from '../../jest/doubles/serviceTestPorts';
 import {
   AnalyticsServiceClient,
   createAnalyticsServiceClient,
@@ -11,7 +12,6 @@ import {
 } from './AnalyticsServiceClient';
 import { ServiceClientSlot } from './analyticsServiceSlot';
 import type { LifecycleState } from './appLifecycle.types';
-import { fakeService, type FakeReply } from './serviceTestPorts';
 
 const SETTINGS = {
   baseUrl: 'https://zentrik-service.example/',

@@ -4,7 +4,6 @@
 // it on a fake clock against a fake network.
 
 import type { AnalyticsServiceSettings } from '../config/types';
-import { analyticsServiceSlot, type ServiceClientSlot } from './analyticsServiceSlot';
 import type { AppLifecycle, LifecycleState } from './appLifecycle.types';
 import { charsetOf, decodeText } from './decodeReply';
 import { randomInRange } from './randomInRange';
@@ -43,6 +42,9 @@ export type ServiceClientPorts = {
 
 /** The interstitial manager's one field this client writes. */
 export type PacingTarget = { minIntervalMs: number | null };
+
+/** Where the run's one client is kept for the parts that find it; the process-wide slot is one. */
+export type ServiceClientHolder = { set(client: AnalyticsServiceClient): void };
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -213,7 +215,7 @@ export function createAnalyticsServiceClient(
   settings: AnalyticsServiceSettings,
   interstitials: PacingTarget,
   ports: ServiceClientPorts,
-  slot: ServiceClientSlot = analyticsServiceSlot,
+  slot: ServiceClientHolder,
 ): AnalyticsServiceClient {
   const client = new AnalyticsServiceClient(settings, interstitials, ports);
   slot.set(client);

@@ -1,7 +1,7 @@
-import type { AnalyticsServiceClient } from './AnalyticsServiceClient';
+import type { AnalyticsServiceClient, ServiceClientHolder } from './AnalyticsServiceClient';
 
 /** Holds the one client of a run, for the parts that find it rather than being handed it. */
-export class ServiceClientSlot {
+export class ServiceClientSlot implements ServiceClientHolder {
   private client: AnalyticsServiceClient | null = null;
 
   get(): AnalyticsServiceClient | null {

@@ -4,12 +4,12 @@
 // these records, in the look-ups and managers that own them.
 
 import type { VisualTheme } from '../shell/theme/VisualTheme';
+import type { Argb, RoundedRectangle, TextStyleSpec } from './style.types';
+
+export type { Argb, Border, RoundedRectangle, TextStyleSpec } from './style.types';
 
 /** Path of a packaged picture; every configured path begins with "downloaded_assets/". */
 export type AssetPath = `downloaded_assets/${string}`;
-
-/** 0xAARRGGBB. */
-export type Argb = number;
 
 export type Insets = {
   readonly left: number;
@@ -17,10 +17,6 @@ export type Insets = {
   readonly right: number;
   readonly bottom: number;
 };
-
-export type Border = { readonly width: number; readonly color: Argb };
-
-export type RoundedRectangle = { readonly radius: number; readonly border: Border | null };
 
 export type IconGlyph = {
   readonly codePoint: number;
@@ -109,14 +105,6 @@ export type AboutActivity = ActivityBase & {
 export type Activity = DashboardActivity | PhotoGalleryActivity | AboutActivity;
 
 export type GridTileSpan = { readonly crossAxisCells: number; readonly mainAxisCells: number };
-
-export type TextStyleSpec = {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly italic: boolean;
-  readonly color: Argb;
-};
 
 export type GalleryTileCard = {
   readonly kind: 'GalleryTileCard';

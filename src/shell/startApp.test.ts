@@ -1,7 +1,7 @@
+import { fakeService } from '../../jest/doubles/serviceTestPorts';
 import type { InterstitialManager } from '../ads/InterstitialManager';
 import { passAdsGate } from '../analytics/adsGate';
 import { ServiceClientSlot } from '../analytics/analyticsServiceSlot';
-import { fakeService } from '../analytics/serviceTestPorts';
 import type { TrackingStatus } from '../analytics/trackingStatus';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';

@@ -1,19 +1,21 @@
 // The AdMob adapter over the library's real JavaScript; only its native modules are stood in.
-import { createAppConfig } from '../../config/createAppConfig';
-import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
-import { InterstitialAdUnit } from '../AdUnits';
-import { InterstitialManager } from '../InterstitialManager';
-import { adNetwork } from './adNetwork';
 import {
   interstitialRequests,
   nativeCalls,
   resetNativeSide,
   sendInterstitialEvent,
-} from './mobileAdsNativeSide';
+} from '../../../jest/doubles/mobileAdsNativeSide';
+import { createAppConfig } from '../../config/createAppConfig';
+import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
+import { InterstitialAdUnit } from '../AdUnits';
+import { InterstitialManager } from '../InterstitialManager';
+import { adNetwork } from './adNetwork';
 
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest
-    .requireActual<typeof import('./mobileAdsNativeSide')>('./mobileAdsNativeSide')
+    .requireActual<typeof import('../../../jest/doubles/mobileAdsNativeSide')>(
+      '../../../jest/doubles/mobileAdsNativeSide',
+    )
     .turboModuleRegistry(),
 );
 

@@ -1,4 +1,4 @@
-import type { Argb, RoundedRectangle, TextStyleSpec } from '../../config/types';
+import type { Argb, RoundedRectangle, TextStyleSpec } from '../../config/style.types';
 import type { Brightness } from './color';
 
 export type Palette = {

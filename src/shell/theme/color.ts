@@ -1,4 +1,4 @@
-import type { Argb } from '../../config/types';
+import type { Argb } from '../../config/style.types';
 
 /** Formats 0xAARRGGBB as the #rrggbbaa form that React Native and browsers both accept. */
 export function argbToCss(argb: Argb): string {

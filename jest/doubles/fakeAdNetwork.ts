@@ -8,7 +8,7 @@ import type {
   LoadCallbacks,
   NativeAd,
   NativeAdRequest,
-} from './network/AdNetwork.types';
+} from '../../src/ads/network/AdNetwork.types';
 
 export type PendingInterstitial = {
   readonly adUnitId: string;

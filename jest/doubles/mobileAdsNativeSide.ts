@@ -3,10 +3,11 @@
 // TurboModules it looks up by name, and the events the SDK sends back through the device event
 // emitter, in the shape the Android module builds them (`body`, `requestId`, `adUnitId`).
 //
-// A test file installs it before anything loads the library:
+// A test file installs it before anything loads the library (the phone projects' setup does it
+// for every phone test), with the path to this file from the test:
 //
 //   jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-//     jest.requireActual('./mobileAdsNativeSide').turboModuleRegistry(),
+//     jest.requireActual('<path to>/jest/doubles/mobileAdsNativeSide').turboModuleRegistry(),
 //   );
 //
 // Only the methods the app's flows reach exist; a call to any other fails, so a flow that starts
