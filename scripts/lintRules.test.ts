@@ -1,5 +1,6 @@
-// The lint rules that keep the module graph in shape, run through ESLint on small files written
-// into the source tree, where the project's configuration applies to them as to any other file.
+// The lint rules that keep the module graph in shape, run through ESLint and dependency-cruiser
+// on small files written into the source tree, where the project's configuration applies to them
+// as to any other file.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +20,11 @@ const files: Readonly<Record<string, string>> = {
   'ring/start.ts': "import { middle } from './middle';\nexport const start = () => middle;\n",
   'ring/middle.ts': "import { end } from './end';\nexport const middle = () => end;\n",
   'ring/end.ts': "import { start } from './start';\nexport const end = () => start;\n",
+  // Two modules tied together by their types alone, which ESLint's cycle rule does not see.
+  'types/shape.ts':
+    "import type { Painter } from './painter';\nexport type Shape = { by: Painter };\n",
+  'types/painter.ts':
+    "import type { Shape } from './shape';\nexport type Painter = (s: Shape) => void;\n",
   // A subsystem's own double, built on a shared one, and a fixture built on the double.
   'ads/testing/fakeThing.ts': [
     "import { fakeAdNetwork } from '../../../../jest/doubles/fakeAdNetwork';",
@@ -109,4 +115,31 @@ describe('test doubles and fixtures', () => {
       expect(problems(name)).toEqual([]);
     },
   );
+});
+
+describe('cycles of types', () => {
+  it('fail the module-graph check, which ESLint alone lets through', async () => {
+    expect(problems('types/shape.ts')).toEqual([]);
+    const run = promisify(execFile)(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruise.mjs'),
+        path.relative(root, path.join(probe, 'types')),
+        '--config',
+        '.dependency-cruiser.cjs',
+        '--output-type',
+        'json',
+      ],
+      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const { stdout } = await run;
+    const report = JSON.parse(stdout) as {
+      summary: { violations: { rule: { name: string }; from: string; to: string }[] };
+    };
+    const cycles = report.summary.violations.filter((v) => v.rule.name === 'no-circular');
+    // One report per cycle, at the module the cruise met it from.
+    expect(cycles.map((v) => [path.basename(v.from), path.basename(v.to)])).toEqual([
+      ['painter.ts', 'shape.ts'],
+    ]);
+  });
 });
