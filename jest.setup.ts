@@ -9,7 +9,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // The native crash-report SDK keeps Jest from exiting; tests that need the reporter hand in a fake.
-jest.mock('./src/analytics/crashReporter', () => ({
+jest.mock('./src/crashReports/crashReporter', () => ({
   crashReporter: {
     init: async () => undefined,
     setScope: () => undefined,

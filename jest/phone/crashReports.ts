@@ -1,4 +1,4 @@
-import type { CrashReporter } from '../../src/analytics/crashReportSettings';
+import type { CrashReporter } from '../../src/crashReports/crashReportSettings';
 
 /** Every error handed to the crash-report service in this test file, in order. */
 export const capturedErrors: unknown[] = [];

@@ -41,7 +41,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
 
 // The crash-report service's SDK keeps timers that outlive a test; the app's own port to it is
 // replaced by one that keeps what it was handed.
-jest.mock('../../src/analytics/crashReporter', () => ({
+jest.mock('../../src/crashReports/crashReporter', () => ({
   crashReporter: jest.requireActual('./crashReports').recordingCrashReporter,
 }));
 

@@ -1,4 +1,4 @@
-import { logEvent } from '../analytics/FlurryBridge';
+import { logEvent } from '../usageEvents/FlurryBridge';
 import type { Activity } from '../config/types';
 import type { NavigationListener } from '../navigation/NavigationService';
 import { diagnosticLine, type AdLogEvent } from './adPorts';

@@ -1,8 +1,8 @@
 // Places interstitials before navigations. Start-up creates it empty, before the builder service
 // client, which rewrites its pacing interval from the service's replies; `setUpAds` hands it the
 // units and registers it with the navigation service.
-import { analyticsServiceSlot } from '../analytics/analyticsServiceSlot';
-import { logEvent } from '../analytics/FlurryBridge';
+import { analyticsServiceSlot } from '../builderService/serviceClientSlot';
+import { logEvent } from '../usageEvents/FlurryBridge';
 import type { Activity } from '../config/types';
 import type { NavigationListener } from '../navigation/NavigationService';
 import { diagnosticLine, type AdLogEvent, type InterstitialService } from './adPorts';

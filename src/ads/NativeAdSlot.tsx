@@ -2,7 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useState, type ReactElement } f
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { logEvent } from '../analytics/FlurryBridge';
+import { logEvent } from '../usageEvents/FlurryBridge';
 import { NATIVE_PLACEMENT } from './NativeAdManager';
 import { NativeAdFailedPanel } from './NativeAdFailedPanel';
 import type { NativeAdUnit } from './NativeAdUnit';

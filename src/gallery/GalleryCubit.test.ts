@@ -1,8 +1,4 @@
-import type {
-  IsReachable,
-  NetworkKind,
-  NetworkStatusWatch,
-} from '../analytics/networkStatus.types';
+import type { IsReachable, NetworkKind, NetworkStatusWatch } from '../platform/networkStatus.types';
 import type { Picture } from '../config/types';
 import { configureReachability, isReachable as checkReachability } from '../platform/networkStatus';
 import {

@@ -1,10 +1,6 @@
 import { dequal } from 'dequal';
 
-import type {
-  IsReachable,
-  NetworkKind,
-  NetworkStatusWatch,
-} from '../analytics/networkStatus.types';
+import type { IsReachable, NetworkKind, NetworkStatusWatch } from '../platform/networkStatus.types';
 import type { Picture } from '../config/types';
 import { debugLog } from '../platform/debugLog';
 import { Cubit } from '../state/Cubit';

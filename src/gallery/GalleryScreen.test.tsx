@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Dimensions, FlatList, PixelRatio } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { NetworkKind } from '../analytics/networkStatus.types';
+import type { NetworkKind } from '../platform/networkStatus.types';
 import { VIEWER_ROUTE } from '../shell/routeTable';
 import { ThemeScope } from '../shell/theme/ThemeScope';
 import { createAppConfig, GALLERY_ROUTES } from '../config/createAppConfig';

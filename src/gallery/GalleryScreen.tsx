@@ -6,7 +6,7 @@ import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { useAppConfig } from '../shell/AppConfigContext';
 import { VIEWER_ROUTE, type ViewerParams } from '../shell/routeTable';
 import { moduleByRoute } from '../config/lookups';
-import type { NetworkStatusWatch } from '../analytics/networkStatus.types';
+import type { NetworkStatusWatch } from '../platform/networkStatus.types';
 import type { PhotoGalleryActivity, Picture } from '../config/types';
 import { getNavigationService } from '../navigation/getNavigationService';
 import { PageFrame } from '../navigation/PageFrame';

@@ -1,4 +1,4 @@
-import { logEvent } from '../analytics/FlurryBridge';
+import { logEvent } from '../usageEvents/FlurryBridge';
 import { permissionService } from '../platform/permissions';
 import { NavigationService } from './NavigationService';
 

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, LifecycleState } from '../analytics/appLifecycle.types';
+import type { AppLifecycle, LifecycleState } from './appLifecycle.types';
 
 /**
  * "active" after "background" or "inactive" is a return to the foreground; the first "active"

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '../analytics/appLifecycle.types';
+import type { AppLifecycle } from './appLifecycle.types';
 
 /** In the browser the page's visibility is the app's life: hidden is the background. */
 export const appLifecycle: AppLifecycle = {

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import type { NetworkKind } from '../analytics/networkStatus.types';
+import type { NetworkKind } from './networkStatus.types';
 import * as networkStatus from './networkStatus';
 
 // NetInfo's own JavaScript runs here; only its native module is a stand-in, fed the states and

@@ -1,11 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
-import type {
-  IsReachable,
-  NetworkKind,
-  NetworkStatusWatch,
-} from '../analytics/networkStatus.types';
+import type { IsReachable, NetworkKind, NetworkStatusWatch } from './networkStatus.types';
 import { debugLog } from './debugLog';
 
 /** "wifi" is wifi, "cellular" is mobile, and anything else (ethernet, vpn, unknown) is none. */

@@ -10,7 +10,7 @@ import { useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { crashReporter } from '../analytics/crashReporter';
+import { crashReporter } from '../crashReports/crashReporter';
 import { homeModule } from '../config/lookups';
 import type { AppConfig } from '../config/types';
 import { hideLaunchScreen } from '../platform/launchScreen';

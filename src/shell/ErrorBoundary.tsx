@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { crashReporter } from '../analytics/crashReporter';
+import { crashReporter } from '../crashReports/crashReporter';
 
 type Props = {
   children: ReactNode;

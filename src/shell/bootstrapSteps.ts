@@ -3,12 +3,12 @@ import { Platform } from 'react-native';
 import { gatherAppConsent } from '../ads/consent/appConsent';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { setUpAppAds } from '../ads/setUpAppAds';
-import { passAdsGate, type AdsGateFacts } from '../analytics/adsGate';
+import { passAdsGate, type AdsGateFacts } from '../ads/gate/adsGate';
 import {
   createAnalyticsServiceClient,
   type ServiceClientPorts,
-} from '../analytics/AnalyticsServiceClient';
-import { analyticsServiceSlot, type ServiceClientSlot } from '../analytics/analyticsServiceSlot';
+} from '../builderService/ServiceClient';
+import { analyticsServiceSlot, type ServiceClientSlot } from '../builderService/serviceClientSlot';
 import { appLifecycle } from '../platform/appLifecycle';
 import { debugLog } from '../platform/debugLog';
 import { androidDeviceFacts } from '../platform/deviceFacts';

@@ -3,9 +3,9 @@ import '../platform/launchScreen';
 
 import { registerRootComponent } from 'expo';
 
-import { analyticsServiceSlot } from '../analytics/analyticsServiceSlot';
-import { crashReporter } from '../analytics/crashReporter';
-import { setUpFlurry } from '../analytics/FlurryBridge';
+import { analyticsServiceSlot } from '../builderService/serviceClientSlot';
+import { crashReporter } from '../crashReports/crashReporter';
+import { setUpFlurry } from '../usageEvents/FlurryBridge';
 import { buildAppConfig, readOwnerSettings } from '../config/appConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import { getAnalyticsConsentListener } from '../navigation/AnalyticsConsentListener';

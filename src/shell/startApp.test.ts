@@ -1,8 +1,8 @@
-import { fakeService } from '../../jest/doubles/serviceTestPorts';
+import { fakeService } from '../builderService/testing/serviceTestPorts';
 import type { InterstitialManager } from '../ads/InterstitialManager';
-import { passAdsGate } from '../analytics/adsGate';
-import { ServiceClientSlot } from '../analytics/analyticsServiceSlot';
-import type { TrackingStatus } from '../analytics/trackingStatus';
+import { passAdsGate } from '../ads/gate/adsGate';
+import { ServiceClientSlot } from '../builderService/serviceClientSlot';
+import type { TrackingStatus } from '../ads/gate/trackingStatus';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import type { AppConfig } from '../config/types';

@@ -5,7 +5,7 @@ import {
   crashReportOptions,
   crashReportScope,
   type CrashReporter,
-} from '../analytics/crashReportSettings';
+} from '../crashReports/crashReportSettings';
 import type { AppConfig } from '../config/types';
 
 export type StartupPorts = {

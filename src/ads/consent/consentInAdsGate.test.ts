@@ -1,6 +1,6 @@
 // The consent step's place in the ads gate: after the Android API-level rule, before the iOS
 // tracking prompt, and only when there is an ad to consent to.
-import { passAdsGate } from '../../analytics/adsGate';
+import { passAdsGate } from '../gate/adsGate';
 import { createAppConfig } from '../../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../../config/ownerSettings';
 import type { AppConfig } from '../../config/types';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { randomInRange } from '../../analytics/randomInRange';
+import { randomInRange } from '../../builderService/randomInRange';
 import { homeModule } from '../../config/lookups';
 import { getNavigationService } from '../../navigation/getNavigationService';
 import { hideLaunchScreen, launchScreenShownAt } from '../../platform/launchScreen';

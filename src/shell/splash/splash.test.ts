@@ -1,4 +1,4 @@
-import { randomInRange } from '../../analytics/randomInRange';
+import { randomInRange } from '../../builderService/randomInRange';
 import { indicatorPosition } from './indicatorPosition';
 import { SplashTimer } from './SplashTimer';
 

@@ -1,4 +1,4 @@
-import type { AnalyticsServiceClient, ServiceClientHolder } from './AnalyticsServiceClient';
+import type { AnalyticsServiceClient, ServiceClientHolder } from './ServiceClient';
 
 /** Holds the one client of a run, for the parts that find it rather than being handed it. */
 export class ServiceClientSlot implements ServiceClientHolder {

@@ -4,7 +4,7 @@
 // it on a fake clock against a fake network.
 
 import type { AnalyticsServiceSettings } from '../config/types';
-import type { AppLifecycle, LifecycleState } from './appLifecycle.types';
+import type { AppLifecycle, LifecycleState } from '../platform/appLifecycle.types';
 import { charsetOf, decodeText } from './decodeReply';
 import { randomInRange } from './randomInRange';
 import { applyRemoteSettings } from './remoteSettings';

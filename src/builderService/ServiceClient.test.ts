@@ -2,16 +2,16 @@ import { createHmac } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
-import { fakeService, type FakeReply } from '../../jest/doubles/serviceTestPorts';
+import type { LifecycleState } from '../platform/appLifecycle.types';
 import {
   AnalyticsServiceClient,
   createAnalyticsServiceClient,
   MAX_REPLY_BYTES,
   PING_INTERVAL_MS,
   type PacingTarget,
-} from './AnalyticsServiceClient';
-import { ServiceClientSlot } from './analyticsServiceSlot';
-import type { LifecycleState } from './appLifecycle.types';
+} from './ServiceClient';
+import { ServiceClientSlot } from './serviceClientSlot';
+import { fakeService, type FakeReply } from './testing/serviceTestPorts';
 
 const SETTINGS = {
   baseUrl: 'https://zentrik-service.example/',

@@ -2,8 +2,8 @@
 // network that answers from a script, a clock and timers that move only when told, and a
 // lifecycle the test drives.
 
-import type { HttpGet, ServiceClientPorts } from '../../src/analytics/AnalyticsServiceClient';
-import type { LifecycleState } from '../../src/analytics/appLifecycle.types';
+import type { LifecycleState } from '../../platform/appLifecycle.types';
+import type { HttpGet, ServiceClientPorts } from '../ServiceClient';
 
 export type FakeReply =
   | { readonly status?: number; readonly body: string | Uint8Array; readonly contentType?: string }

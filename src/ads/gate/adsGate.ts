@@ -4,7 +4,7 @@
 // The answer to the tracking prompt is never examined: a refusal lets the ads go ahead as
 // consent does.
 
-import type { AppConfig } from '../config/types';
+import type { AppConfig } from '../../config/types';
 import type { TrackingStatus } from './trackingStatus';
 
 export const MIN_ANDROID_API_LEVEL = 20;
