@@ -76,6 +76,19 @@ export async function sinceLaunchPicture(page: Page): Promise<number> {
   return since;
 }
 
+/**
+ * The splash as the user sees it, in milliseconds from the page's launch picture: when the app's
+ * own splash was drawn over it (the app's start-up) and when the dashboard came.
+ */
+export async function splashTiming(page: Page): Promise<{ appDrawn: number; dashboard: number }> {
+  // A start-up slower than the splash's time leaves the app's splash up only a moment, which a
+  // poll can miss: the dashboard then stands for it.
+  await page.locator('[data-testid="splash"], [data-testid="dashboard-grid"]').first().waitFor();
+  const appDrawn = await sinceLaunchPicture(page);
+  await page.getByTestId('dashboard-grid').waitFor({ timeout: 20_000 });
+  return { appDrawn, dashboard: await sinceLaunchPicture(page) };
+}
+
 /** From the splash to gallery `n`'s grid (1-based), as a person would: by its dashboard tile. */
 export async function openGallery(page: Page, n = 1): Promise<void> {
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { AppSession } from './harness';
-import { fileJourneys } from './journeys';
+import { fileJourneys, splashTiming } from './journeys';
 
 const run = fileJourneys();
 const SPLASH_MS = 3000;
@@ -24,26 +24,17 @@ describe('splash time', () => {
           await new Promise((resolve) => setTimeout(resolve, CODE_DELAY_MS));
           await route.continue();
         });
-        await page.reload();
-        await page.getByTestId('dashboard-grid').waitFor({ timeout: 20_000 });
-        const { entries, grid } = await page.evaluate(() => ({
-          entries: performance
-            .getEntriesByType('resource')
-            .map((e) => [e.name, (e as PerformanceResourceTiming).responseEnd] as const),
-          grid: performance.now(),
-        }));
-        const end = (part: string) => entries.find(([name]) => name.includes(part))?.[1] ?? NaN;
-        const launch = end('/launch/splash.webp');
-        const codeArrived = end('/_expo/static/js/web/index-');
+        // Not waiting for the page's load, which comes after the app's code has run.
+        await page.reload({ waitUntil: 'commit' });
+        const { appDrawn, dashboard } = await splashTiming(page);
+        // The app started only once its late code had come and run.
+        assert.ok(appDrawn >= CODE_DELAY_MS - 200, `the app was drawn at ${appDrawn} ms`);
+        assert.ok(dashboard >= SPLASH_MS - 100, `the dashboard came at ${dashboard} ms`);
+        // Counted from the app's own start, the app's splash would have been up the whole 3 s;
+        // counted from the launch picture, the delay was splash time and the rest is shorter.
         assert.ok(
-          codeArrived - launch >= CODE_DELAY_MS - 200,
-          `code ${codeArrived}, launch ${launch}`,
-        );
-        const splash = grid - launch;
-        // Counted from the app's own start it would be the delay and the splash together.
-        assert.ok(
-          splash >= SPLASH_MS - 100 && splash < SPLASH_MS + CODE_DELAY_MS - 500,
-          `the dashboard came ${splash.toFixed(0)} ms after the launch picture`,
+          dashboard - appDrawn < SPLASH_MS - 500,
+          `the app's splash was up ${(dashboard - appDrawn).toFixed(0)} ms`,
         );
       },
       { serviceHandler: fixedSplash },

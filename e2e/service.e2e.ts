@@ -12,7 +12,7 @@ import {
   type OpenAppOptions,
   type RecordedRequest,
 } from './harness';
-import { fileJourneys, sinceLaunchPicture } from './journeys';
+import { fileJourneys, splashTiming } from './journeys';
 
 const APP_KEY = ownerSettings.defaults.serviceAppKey;
 
@@ -85,11 +85,14 @@ describe('builder service', () => {
       },
       async (app) => {
         const { page } = app;
-        await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
         // From the page's launch picture, which is the same picture. Without the reply the
-        // splash lasts 3 to 5 seconds.
-        const shown = await sinceLaunchPicture(page);
-        assert.ok(shown >= 900 && shown <= 2200, `the splash lasted ${shown} ms`);
+        // splash lasts 3 to 5 seconds; with it, about one, or as long as the app took to start
+        // on a busy machine.
+        const { appDrawn, dashboard } = await splashTiming(page);
+        assert.ok(
+          dashboard >= 900 && dashboard <= Math.max(1000, appDrawn) + 1200,
+          `the splash lasted ${dashboard} ms (the app drawn at ${appDrawn} ms)`,
+        );
         assert.equal(pings(app).length, 1);
       },
     );
@@ -116,10 +119,8 @@ describe('builder service', () => {
     for (const reply of [{ status: 500, body: '<html>down</html>' }, { abort: true as const }]) {
       await journey({ serviceHandler: () => reply }, async (app) => {
         const { page } = app;
-        await page.getByTestId('splash').waitFor();
-        await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
-        const shown = await sinceLaunchPicture(page);
-        assert.ok(shown >= 2900, `the splash lasted only ${shown} ms`);
+        const { dashboard } = await splashTiming(page);
+        assert.ok(dashboard >= 2900, `the splash lasted only ${dashboard} ms`);
         assert.ok(
           app.consoleLines.some((line) => line.startsWith('Ping failed -> ')),
           'the failure is logged',

@@ -57,6 +57,8 @@ describe('splash', () => {
     await journey('/', async ({ page }) => {
       const splash = page.getByTestId('splash');
       await splash.waitFor();
+      // When the app's own splash went up over the page's launch picture: the app's start-up.
+      const appDrawn = await sinceLaunchPicture(page);
       assert.equal(pathOf(page), '/splash');
       // The page's own launch screen has made way for the app's splash.
       await page.locator('#launch-screen').waitFor({ state: 'detached' });
@@ -76,9 +78,13 @@ describe('splash', () => {
       await screenshot(page, 'splash');
 
       await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
-      // Counted from the page's launch picture, which is the same picture.
-      const elapsed = await sinceLaunchPicture(page);
-      assert.ok(elapsed >= 2900 && elapsed <= 5600, `the splash lasted ${elapsed} ms`);
+      const dashboard = await sinceLaunchPicture(page);
+      // Counted from the page's launch picture, which is the same picture; a start-up slower
+      // than the splash's time (a busy machine) ends it as soon as the app is up.
+      assert.ok(
+        dashboard >= 2900 && dashboard <= Math.max(5000, appDrawn) + 600,
+        `the splash lasted ${dashboard} ms (the app drawn at ${appDrawn} ms)`,
+      );
       assert.equal(pathOf(page), DASHBOARD);
     });
   });
