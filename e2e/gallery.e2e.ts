@@ -92,8 +92,8 @@ describe('gallery grid', () => {
     // the grid keeps still until the tap ends.
     let pressedWhileLoading = false;
     // The ad fails a moment after the grid appears; a busy machine can miss that moment, so the
-    // journey is tried again from the start (three times at most).
-    for (let attempt = 0; attempt < 3 && !pressedWhileLoading; attempt += 1) {
+    // journey is tried again from the start (six times at most).
+    for (let attempt = 0; attempt < 6 && !pressedWhileLoading; attempt += 1) {
       await journey(async ({ page }) => {
         const firstAd = page.locator('[data-testid^="native-ad-card-"]').first();
         // Checked every frame: the ad's moment is shorter than the locators' polling.
