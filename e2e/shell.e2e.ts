@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility, screenshot, type AppSession } from './harness';
-import { pathOf, fileJourneys, sinceLaunchPicture, WITHOUT_ADS } from './journeys';
+import { pathOf, fileJourneys, splashTiming, WITHOUT_ADS } from './journeys';
 
 const DASHBOARD = '/dashboard_1647900618_5071174b6c';
 const GALLERY_5 = '/photogallery_1647901482_5365aa9bc2';
@@ -53,32 +53,38 @@ async function buttonTexts(page: Page): Promise<string[]> {
 }
 
 describe('splash', () => {
-  test('shows its picture, indicator and logo, and hands over to the dashboard after 3 to 5 seconds', async () => {
-    await journey('/', async ({ page }) => {
-      const splash = page.getByTestId('splash');
-      await splash.waitFor();
-      // When the app's own splash went up over the page's launch picture: the app's start-up.
-      const appDrawn = await sinceLaunchPicture(page);
-      assert.equal(pathOf(page), '/splash');
-      // The page's own launch screen has made way for the app's splash.
-      await page.locator('#launch-screen').waitFor({ state: 'detached' });
-      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-      await page.getByRole('img', { name: 'Tolvane Wallpaper' }).waitFor();
-      const picture = await splash
-        .locator('img')
-        .first()
-        .evaluate((img) => (img as HTMLImageElement).naturalWidth);
-      assert.equal(picture, 1512);
-      const spinner = await page.getByRole('progressbar').boundingBox();
-      assert.ok(spinner);
-      // Centred, about two thirds down the 412 by 915 screen.
-      assert.ok(Math.abs(spinner.x + spinner.width / 2 - 206) < 3, `spinner x ${spinner.x}`);
-      assert.ok(Math.abs(spinner.y - (1820 / 2688) * (915 - 40)) < 40, `spinner y ${spinner.y}`);
-      await checkAccessibility(page, 'splash');
-      await screenshot(page, 'splash');
+  test('shows its picture, indicator and logo', async () => {
+    // The service's longest splash keeps it up for the look, however long start-up takes.
+    await run(
+      '/',
+      async ({ page }) => {
+        const splash = page.getByTestId('splash');
+        await splash.waitFor();
+        assert.equal(pathOf(page), '/splash');
+        // The page's own launch screen has made way for the app's splash.
+        await page.locator('#launch-screen').waitFor({ state: 'detached' });
+        await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+        await page.getByRole('img', { name: 'Tolvane Wallpaper' }).waitFor();
+        const picture = await splash
+          .locator('img')
+          .first()
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth);
+        assert.equal(picture, 1512);
+        const spinner = await page.getByRole('progressbar').boundingBox();
+        assert.ok(spinner);
+        // Centred, about two thirds down the 412 by 915 screen.
+        assert.ok(Math.abs(spinner.x + spinner.width / 2 - 206) < 3, `spinner x ${spinner.x}`);
+        assert.ok(Math.abs(spinner.y - (1820 / 2688) * (915 - 40)) < 40, `spinner y ${spinner.y}`);
+        await checkAccessibility(page, 'splash');
+        await screenshot(page, 'splash');
+      },
+      { serviceHandler: () => ({ json: { splashDelayMin: 8000, splashDelayMax: 8000 } }) },
+    );
+  });
 
-      await page.getByTestId('dashboard-grid').waitFor({ timeout: 8000 });
-      const dashboard = await sinceLaunchPicture(page);
+  test('hands over to the dashboard after 3 to 5 seconds', async () => {
+    await journey('/', async ({ page }) => {
+      const { appDrawn, dashboard } = await splashTiming(page);
       // Counted from the page's launch picture, which is the same picture; a start-up slower
       // than the splash's time (a busy machine) ends it as soon as the app is up.
       assert.ok(
