@@ -76,6 +76,8 @@ export const FONT_SUBSETS: readonly FontSubset[] = [
       0xe88e, 0xe000, 0xe56b, 0xe80d, 0xe5c9, 0xe32c, 0xe1bc, 0xe3be, 0xe5cd, 0xe88a, 0xe897,
       // The frame's controls: menu, back, more.
       0xe5d2, 0xe5c4, 0xe5d4,
+      // The viewer's save button: download.
+      0xf090,
     ],
   },
   {

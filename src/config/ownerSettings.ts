@@ -33,6 +33,8 @@ export type OwnerSettings = {
    * default) and in release builds, the device's real location decides.
    */
   readonly consentTestDeviceId: string;
+  /** "off" takes the viewer's save button away; anything else, the default "on" among them, keeps it. */
+  readonly saveToDevice: string;
 };
 
 export const DEFAULT_OWNER_SETTINGS: OwnerSettings = settings.defaults;

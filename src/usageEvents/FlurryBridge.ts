@@ -7,6 +7,7 @@
 //   "v3-imp-banner-ad"       name: "adMobBanner"
 //   "v3-imp-interstitial-ad" name: "adMobInterstitial"
 //   "v3-imp-native-ad"       name: "adMobNative"
+//   "picture-save"           fileName: the picture saved to the photo library (Flurry only)
 import { Platform } from 'react-native';
 
 import type { AppConfig } from '../config/types';

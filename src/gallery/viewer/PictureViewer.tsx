@@ -12,6 +12,8 @@ import { iconName } from '../../shell/theme/icons';
 import { ThemeScope } from '../../shell/theme/ThemeScope';
 import type { PhotoGalleryActivity } from '../../config/types';
 import { useNavigator } from '../../navigation/useNavigator';
+import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, savePicture } from '../../saveToDevice/savePicture';
+import { debugLog } from '../../platform/debugLog';
 import { useBackHandler } from '../../platform/useBackHandler';
 import { useCubitListener, useCubitState } from '../../state/useCubit';
 import { CloseCropButton } from '../wallpaper/CloseCropButton';
@@ -71,6 +73,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
   const [choosing, setChoosing] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const [shownPhase, setShownPhase] = useState<PagePhase>('loading');
+  const [saving, setSaving] = useState(false);
   const pager = useRef<ZoomPagerHandle>(null);
   const chosen = useRef<((location: WallpaperLocation | undefined) => void) | null>(null);
   const onScreen = useRef(true);
@@ -91,9 +94,9 @@ function ViewerBody({ activity, initialIndex }: Props) {
   );
   const crop = useCubitState(cropCubit);
 
-  const showSnack = (kind: SnackMessage['kind'], text: string) => {
+  const showSnack = (kind: SnackMessage['kind'], text: string, action?: SnackMessage['action']) => {
     snackId.current += 1;
-    setSnack({ kind, text, id: snackId.current });
+    setSnack({ kind, text, id: snackId.current, action });
   };
 
   useCubitListener(cropCubit, (state: CropState) => {
@@ -144,6 +147,25 @@ function ViewerBody({ activity, initialIndex }: Props) {
     if (outcome === 'failed' && onScreen.current) showSnack('error', SHARE_FAILED_MESSAGE);
   };
 
+  const saveToDevice = services.saveToDevice;
+  const save = async (ports: NonNullable<typeof saveToDevice>) => {
+    const picture = pictures[Math.round(pager.current?.page() ?? currentIndex)];
+    if (!picture) return;
+    setSaving(true);
+    const outcome = await savePicture(picture, config.appName, { ...services, ...ports });
+    if (!onScreen.current) return;
+    setSaving(false);
+    if (outcome === 'saved') showSnack('success', SAVED_MESSAGE);
+    else if (outcome === 'failed') showSnack('error', SAVE_FAILED_MESSAGE);
+    else {
+      // Only the system's settings can give a refused permission now.
+      showSnack('error', SAVE_FAILED_MESSAGE, {
+        label: 'Settings',
+        onPress: () => void ports.openSettings().catch((error: unknown) => debugLog(error)),
+      });
+    }
+  };
+
   // Each crop is a fresh session of the controller, so nothing of the last one can be cropped.
   const startCrop = () => {
     cropController.reset();
@@ -190,6 +212,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
               setControlsVisible(false);
             }}
             onShare={() => void share()}
+            onSave={saveToDevice && { press: () => void save(saveToDevice), busy: saving }}
             onSetWallpaper={services.canSetWallpaper ? startCrop : undefined}
             ready={shownPhase === 'loaded'}
             lift={snack ? SNACK_BAR_HEIGHT : 0}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { FAB, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { SaveButton } from '../../saveToDevice/SaveButton';
 import { iconName } from '../../shell/theme/icons';
 
 const glyph = (codePoint: number) =>
@@ -9,6 +10,8 @@ const glyph = (codePoint: number) =>
 type Props = {
   onZoom: () => void;
   onShare: () => void;
+  /** Absent when the owner has turned saving off; held back while a save is under way. */
+  onSave?: { readonly press: () => void; readonly busy: boolean };
   /** Absent where the platform offers no wallpaper service (iOS). */
   onSetWallpaper?: () => void;
   /** The picture on screen is drawn: until then there is nothing to zoom, share or crop. */
@@ -18,9 +21,10 @@ type Props = {
 };
 
 /** The column of actions at the bottom-right corner of the viewer. */
-export function ViewerButtons({ onZoom, onShare, onSetWallpaper, ready, lift = 0 }: Props) {
+export function ViewerButtons({ onZoom, onShare, onSave, onSetWallpaper, ready, lift = 0 }: Props) {
   return (
     <View style={[styles.column, { bottom: EDGE + lift }]} testID="viewer-buttons">
+      {onSave && <SaveButton onPress={onSave.press} disabled={!ready || onSave.busy} />}
       <FAB icon={glyph(0xe6ff)} accessibilityLabel="Zoom" onPress={onZoom} disabled={!ready} />
       <FAB icon={glyph(0xe593)} accessibilityLabel="Share" onPress={onShare} disabled={!ready} />
       {onSetWallpaper && (

@@ -9,6 +9,8 @@ export type SnackMessage = {
   readonly kind: 'success' | 'error';
   readonly text: string;
   readonly id: number;
+  /** A button on the bar, for an outcome the user can do something about. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 };
 
 const DURATION_MS = 4000;
@@ -38,6 +40,13 @@ export function ResultSnackbar({
       onDismiss={onDismiss}
       duration={DURATION_MS}
       wrapperStyle={wrapperStyle}
+      action={
+        message?.action && {
+          label: message.action.label,
+          onPress: message.action.onPress,
+          textColor: argbToCss(textColour),
+        }
+      }
       style={{ backgroundColor: argbToCss(success ? theme.palette.primary : theme.palette.error) }}
     >
       <Text style={{ ...toTextStyle(theme.bodyText.subtitle1), color: argbToCss(textColour) }}>

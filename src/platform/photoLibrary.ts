@@ -1,0 +1,37 @@
+// Android and iOS: the phone's photo library, through expo-media-library, asking only for the
+// right to add. Android files the picture in the Pictures folder named after the app (an album
+// there); iOS adds it to the library with the add-only permission, which cannot create or look
+// up albums, so it goes among the user's photos.
+import { Platform } from 'react-native';
+
+/** A picture the app has written beforehand, for the photo library to take a copy of. */
+export type PhotoLibraryRequest = {
+  /** The absolute path of the written file: the temporary directory, "/", the file name. */
+  readonly filePath: string;
+  /** The picture's file name, which the copy keeps. */
+  readonly fileName: string;
+  /** The app's name: Android's folder under Pictures. */
+  readonly albumName: string;
+};
+
+/** "refused": the user did not let the app add to the library. Any other failure rejects. */
+export type SaveToPhotoLibrary = (request: PhotoLibraryRequest) => Promise<'saved' | 'refused'>;
+
+export const saveToPhotoLibrary: SaveToPhotoLibrary = async ({ filePath, albumName }) => {
+  // Loaded on first use: the library sets up its native classes as it loads, and a build without
+  // them should fail a save, not the viewer.
+  const { Album, Asset, requestPermissionsAsync } = await import('expo-media-library');
+  // Write-only: Android then asks for storage access only below Android 13, iOS for add-only.
+  const permission = await requestPermissionsAsync(true, ['photo']);
+  if (!permission.granted) return 'refused';
+  // Encoded, so that a name with spaces stays one path segment, and Android finds its extension.
+  const uri = `file://${encodeURI(filePath)}`;
+  if (Platform.OS === 'android') {
+    const album = await Album.get(albumName);
+    if (album) await Asset.create(uri, album);
+    else await Album.create(albumName, [uri]);
+  } else {
+    await Asset.create(uri);
+  }
+  return 'saved';
+};
