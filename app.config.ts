@@ -278,6 +278,17 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     [
+      'expo-media-library',
+      {
+        // The app only adds pictures to the library: no text for reading it, no media-read
+        // permissions on Android.
+        photosPermission: false,
+        savePhotosPermission: 'Tolvane Wallpaper saves the wallpapers you choose to your photos.',
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: [],
+      },
+    ],
+    [
       'expo-splash-screen',
       {
         image: './assets/downloaded_assets/file_1648078968901.png',
