@@ -7,6 +7,8 @@
 //   "v3-imp-banner-ad"       name: "adMobBanner"
 //   "v3-imp-interstitial-ad" name: "adMobInterstitial"
 //   "v3-imp-native-ad"       name: "adMobNative"
+//   "favourite-add"          fileName: the picture's file name (the viewer's heart)
+//   "favourite-remove"       fileName: the picture's file name (the viewer's heart)
 import { Platform } from 'react-native';
 
 import type { AppConfig } from '../config/types';

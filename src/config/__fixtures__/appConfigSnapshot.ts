@@ -39,6 +39,7 @@ export const CUSTOM_OWNER_SETTINGS: OwnerSettings = {
   termsUrl: 'https://owner.example/p/terms-conditions.html',
   reachabilityUrl: 'https://reachable.owner.example/ok',
   consentTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
+  favourites: 'off',
 };
 
 export const SNAPSHOT_SETTINGS: Readonly<Record<'default' | 'custom', OwnerSettings>> = {
