@@ -144,7 +144,7 @@ describe('dashboard', () => {
     });
   });
 
-  test('the drawer lists the dashboard, the galleries and About', async () => {
+  test('the drawer lists the dashboard, the galleries, Favourites and About', async () => {
     await journey(WITHOUT_ADS, async ({ page }) => {
       await waitForDashboard(page);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -153,6 +153,7 @@ describe('dashboard', () => {
       assert.deepEqual(await buttonTexts(page), [
         'Dashboard',
         ...Array(8).fill('Photo Gallery'),
+        'Favourites',
         'About',
       ]);
       await checkAccessibility(page, 'drawer');

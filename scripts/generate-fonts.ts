@@ -78,13 +78,16 @@ export const FONT_SUBSETS: readonly FontSubset[] = [
       0xe5d2, 0xe5c4, 0xe5d4,
       // The viewer's save button: download.
       0xf090,
+      // The viewer's heart, outline and filled (src/favourites/HeartIcon.tsx).
+      0xe87e, 0xe87d,
     ],
   },
   {
     family: 'FontAwesome5_Solid',
     source: `${ICON_FONTS}/FontAwesome5_Solid.ttf`,
-    // The drawer's entries (images, th, info) and the crop handle's double arrow.
-    codePoints: [0xf302, 0xf00a, 0xf129, 0xf338],
+    // The drawer's entries (images, th, info, the favourites' heart) and the crop handle's
+    // double arrow.
+    codePoints: [0xf302, 0xf00a, 0xf129, 0xf004, 0xf338],
   },
   {
     family: 'Roboto_300Light',

@@ -2,12 +2,13 @@
 // The records that several others refer to (the app theme, the dashboard, each gallery) are built
 // once here and handed to those that refer to them, so each stays one shared instance.
 
-import type { OwnerSettings } from './ownerSettings';
+import { favouritesSwitchOn, type OwnerSettings } from './ownerSettings';
 import type { AppConfig, AssetPath } from './types';
 import { createAbout, createAboutModule } from './generated/about';
 import { createAdSettings } from './generated/ads';
 import { createDashboard, createDashboardModule } from './generated/dashboard';
 import { createDrawer } from './generated/drawer';
+import { createFavouritesPage } from './generated/favourites';
 import { createGalleries, createGalleryModules } from './generated/galleries';
 import { APP_IDENTITY } from './generated/identity';
 import { DASHBOARD_ROUTE } from './generated/routes';
@@ -18,6 +19,7 @@ import { createAppTheme } from './generated/theme';
 export { NATIVE_AD_CARD_IDS } from './generated/dashboard';
 export { galleryPictures } from './generated/pictures';
 export { DASHBOARD_ROUTE, GALLERY_ROUTES } from './generated/routes';
+export { FAVOURITES_ROUTE } from './generated/favourites';
 export { CONFIGURED_TEXT_STYLES, PALETTE } from './generated/theme';
 
 export type Platform = 'android' | 'ios' | 'web';
@@ -29,6 +31,7 @@ export function createAppConfig(owner: OwnerSettings, platform: Platform): AppCo
   const about = createAbout(owner);
   // The web has no ad units of its own: the preview ad network is handed the Android ones.
   const adUnits = platform === 'ios' ? owner.iosAdUnits : owner.androidAdUnits;
+  const favouritesEnabled = favouritesSwitchOn(owner.favourites);
 
   return {
     ...APP_IDENTITY,
@@ -43,6 +46,8 @@ export function createAppConfig(owner: OwnerSettings, platform: Platform): AppCo
     splash: createSplashSettings(),
     initialRoute: DASHBOARD_ROUTE,
     ...createServiceSettings(owner),
+    favouritesEnabled,
+    favouritesPage: favouritesEnabled ? createFavouritesPage(galleries[0]) : null,
   };
 }
 

@@ -1,8 +1,35 @@
-import type { ActivityModule, AppConfig, DashboardActivity, DashboardCard } from './types';
+import type {
+  ActivityModule,
+  AppConfig,
+  DashboardActivity,
+  DashboardCard,
+  GalleryModule,
+  PhotoGalleryActivity,
+} from './types';
 
-/** The first module whose activity has this route; the route table and card look-up rely on "first". */
+/**
+ * The first module whose activity has this route; the route table and card look-up rely on
+ * "first". The favourites page comes after every configured module.
+ */
 export function moduleByRoute(config: AppConfig, route: string): ActivityModule | undefined {
-  return config.modules.find((m) => m.activity.route === route);
+  const configured = config.modules.find((m) => m.activity.route === route);
+  if (configured) return configured;
+  const favourites = favouritesModule(config);
+  return favourites?.activity.route === route ? favourites : undefined;
+}
+
+const favouritesModules = new WeakMap<PhotoGalleryActivity, GalleryModule>();
+
+/** The favourites page as a gallery module (it has no dashboard card), one per configuration. */
+export function favouritesModule(config: AppConfig): GalleryModule | null {
+  const activity = config.favouritesPage;
+  if (!activity) return null;
+  let module = favouritesModules.get(activity);
+  if (!module) {
+    module = { kind: 'gallery', activity, cards: new Map() };
+    favouritesModules.set(activity, module);
+  }
+  return module;
 }
 
 /**

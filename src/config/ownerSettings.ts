@@ -35,9 +35,16 @@ export type OwnerSettings = {
   readonly consentTestDeviceId: string;
   /** "off" takes the viewer's save button away; anything else, the default "on" among them, keeps it. */
   readonly saveToDevice: string;
+  /** "off" (in any case) takes the favourites button and page out of the app; anything else keeps them. */
+  readonly favourites: string;
 };
 
 export const DEFAULT_OWNER_SETTINGS: OwnerSettings = settings.defaults;
 
 /** Setting path (dotted for the per-platform ad units) to the environment variable that sets it. */
 export const OWNER_SETTING_ENV: Readonly<Record<string, string>> = settings.env;
+
+/** Whether the owner left the favourites on: only the word "off" turns them off. */
+export function favouritesSwitchOn(setting: string): boolean {
+  return setting.trim().toLowerCase() !== 'off';
+}

@@ -210,4 +210,8 @@ export type AppConfig = {
   readonly flurryAndroidApiKey: string;
   readonly flurryIosApiKey: string;
   readonly crashReporting: CrashReportSettings;
+  /** The owner's switch for the favourites button and page. */
+  readonly favouritesEnabled: boolean;
+  /** The favourites page, reached from the drawer; null when the owner turned favourites off. */
+  readonly favouritesPage: PhotoGalleryActivity | null;
 };

@@ -55,6 +55,8 @@ export type GalleryCubitDeps = {
   readonly isReachable: IsReachable;
   /** Where faults the user is not shown go; start-up silences it. */
   readonly log?: (text: string) => void;
+  /** The panel for an empty list, where the list is the user's to fill rather than the developer's. */
+  readonly empty?: { readonly title: string; readonly message: string };
 };
 
 /** A running watch; aborting `checks` ends the reachability checks it has under way. */
@@ -68,13 +70,21 @@ export class GalleryCubit extends Cubit<GalleryState> {
   private readonly networkStatus: NetworkStatusWatch;
   private readonly isReachable: IsReachable;
   private readonly log: (text: string) => void;
+  private readonly empty: { readonly title: string; readonly message: string };
 
-  constructor({ source, networkStatus, isReachable, log = debugLog }: GalleryCubitDeps) {
+  constructor({
+    source,
+    networkStatus,
+    isReachable,
+    log = debugLog,
+    empty = { title: NO_PICTURES_TITLE, message: NO_PICTURES_MESSAGE },
+  }: GalleryCubitDeps) {
     super({ kind: 'GalleryInitial' });
     this.source = source;
     this.networkStatus = networkStatus;
     this.isReachable = isReachable;
     this.log = log;
+    this.empty = empty;
   }
 
   /** Whether a network-status watch is running (it ends once the network is back, or on close). */
@@ -158,7 +168,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const pictures = dequal(fetched, this.pictures) ? this.pictures : fetched;
     this.pictures = pictures;
     if (pictures.length === 0) {
-      this.emit({ kind: 'GalleryMessage', title: NO_PICTURES_TITLE, message: NO_PICTURES_MESSAGE });
+      this.emit({ kind: 'GalleryMessage', title: this.empty.title, message: this.empty.message });
     } else {
       this.emit({ kind: 'GalleryLoaded', pictures });
     }

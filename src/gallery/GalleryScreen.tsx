@@ -17,6 +17,13 @@ import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryMessageView } from './GalleryMessageView';
 import { configuredPictureSource } from './PictureSource';
+import { picturesByPath } from '../favourites/FavouritesCubit';
+import {
+  favouritesPictureSource,
+  NO_FAVOURITES_MESSAGE,
+  NO_FAVOURITES_TITLE,
+} from '../favourites/favouritePictures';
+import { useFavourites } from '../favourites/useFavourites';
 
 const RESTORED_SNACK_MS = 20_000;
 
@@ -30,15 +37,29 @@ export default function GalleryScreen() {
 }
 
 function GalleryPage({ activity }: { activity: PhotoGalleryActivity }) {
+  const config = useAppConfig();
+  const favourites = useFavourites();
+  const navigator = useNavigator();
+  const isFavourites = favourites !== null && activity.route === config.favouritesPage?.route;
   const [cubit] = useState(
     () =>
       new GalleryCubit({
-        source: configuredPictureSource(activity.pictures),
+        source: isFavourites
+          ? favouritesPictureSource(favourites.cubit, picturesByPath(config))
+          : configuredPictureSource(activity.pictures),
         networkStatus: networkStatusWatch,
         isReachable,
+        empty: isFavourites
+          ? { title: NO_FAVOURITES_TITLE, message: NO_FAVOURITES_MESSAGE }
+          : undefined,
       }),
   );
   useEffect(() => () => cubit.close(), [cubit]);
+  // A favourite taken out in the viewer leaves the grid when the page is back on top.
+  useEffect(
+    () => (isFavourites ? navigator.addListener('focus', () => void cubit.load()) : undefined),
+    [isFavourites, navigator, cubit],
+  );
   return (
     <PageFrame activity={activity}>
       <GalleryContent activity={activity} cubit={cubit} />

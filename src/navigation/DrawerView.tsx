@@ -10,6 +10,7 @@ import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import type { DrawerEntry, IconGlyph } from '../config/types';
 import { useSwipeToClose } from '../platform/swipeToClose';
 import { afterBackLayersSettle } from '../platform/useBackHandler';
+import { drawerEntries } from './drawerEntries';
 import { getNavigationService } from './getNavigationService';
 import { ABOUT_ROUTE } from './toolbarActions';
 import { useNavigator } from './useNavigator';
@@ -74,7 +75,7 @@ export function DrawerView({ close }: { close: () => void }) {
         </Text>
         <Text style={toTextStyle(theme.primaryText.subtitle1)}>{config.drawer.headerSubtitle}</Text>
       </View>
-      <ScrollView style={styles.entries}>{config.drawer.entries.map(entry)}</ScrollView>
+      <ScrollView style={styles.entries}>{drawerEntries(config).map(entry)}</ScrollView>
       <View style={{ height: 0.4, backgroundColor: argbToCss(onBackground) }} />
       <List.Item
         title="About"

@@ -60,7 +60,9 @@ describe('the save button in the viewer', () => {
     const labels = within(screen.getByTestId('viewer-buttons'))
       .getAllByRole('button')
       .map((node) => node.props.accessibilityLabel);
-    expect(labels.slice(0, 3)).toEqual(['save', 'Zoom', 'Share']);
+    // Under the heart, when favourites are on.
+    const at = labels.indexOf('save');
+    expect(labels.slice(at, at + 3)).toEqual(['save', 'Zoom', 'Share']);
     expect(button('save')).toBeDisabled();
     await decode(0);
     expect(button('save')).toBeEnabled();

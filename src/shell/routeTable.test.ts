@@ -1,19 +1,38 @@
-import { createAppConfig, DASHBOARD_ROUTE, GALLERY_ROUTES } from '../config/createAppConfig';
+import {
+  createAppConfig,
+  DASHBOARD_ROUTE,
+  FAVOURITES_ROUTE,
+  GALLERY_ROUTES,
+} from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import { buildRouteTable, routePath, SPLASH_ROUTE } from './routeTable';
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'web');
 
 describe('route table', () => {
-  it('holds the eight galleries, the dashboard, About and the splash, and starts at the splash', () => {
+  it('holds the eight galleries, the dashboard, About, the favourites and the splash, and starts at the splash', () => {
     const table = buildRouteTable(config);
+    expect([...table.routes.keys()]).toEqual([
+      ...GALLERY_ROUTES,
+      DASHBOARD_ROUTE,
+      '/about',
+      FAVOURITES_ROUTE,
+      SPLASH_ROUTE,
+    ]);
+    expect(table.firstRoute).toBe(SPLASH_ROUTE);
+    const favourites = table.routes.get(FAVOURITES_ROUTE);
+    expect(favourites?.kind === 'module' && favourites.module.kind).toBe('gallery');
+  });
+
+  it('has no favourites page when the owner turned favourites off', () => {
+    const off = createAppConfig({ ...DEFAULT_OWNER_SETTINGS, favourites: 'off' }, 'web');
+    const table = buildRouteTable(off);
     expect([...table.routes.keys()]).toEqual([
       ...GALLERY_ROUTES,
       DASHBOARD_ROUTE,
       '/about',
       SPLASH_ROUTE,
     ]);
-    expect(table.firstRoute).toBe(SPLASH_ROUTE);
   });
 
   it('starts at the home route and has no splash without splash settings', () => {

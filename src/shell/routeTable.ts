@@ -1,3 +1,4 @@
+import { favouritesModule } from '../config/lookups';
 import type { ActivityModule, AppConfig } from '../config/types';
 
 export const SPLASH_ROUTE = '/splash';
@@ -21,6 +22,10 @@ export function buildRouteTable(config: AppConfig): RouteTable {
   // Were two modules to share a route, the later one would win.
   for (const module of config.modules)
     routes.set(module.activity.route, { kind: 'module', module });
+  // The favourites page is opened like a gallery and drawn by the gallery screen.
+  const favourites = favouritesModule(config);
+  if (favourites && !routes.has(favourites.activity.route))
+    routes.set(favourites.activity.route, { kind: 'module', module: favourites });
   if (config.splash) routes.set(SPLASH_ROUTE, { kind: 'splash' });
   return { routes, firstRoute: config.splash ? SPLASH_ROUTE : config.initialRoute };
 }

@@ -8,6 +8,8 @@
 //   "v3-imp-interstitial-ad" name: "adMobInterstitial"
 //   "v3-imp-native-ad"       name: "adMobNative"
 //   "picture-save"           fileName: the picture saved to the photo library (Flurry only)
+//   "favourite-add"          fileName: the picture's file name (the viewer's heart)
+//   "favourite-remove"       fileName: the picture's file name (the viewer's heart)
 import { Platform } from 'react-native';
 
 import type { AppConfig } from '../config/types';

@@ -40,6 +40,7 @@ export const CUSTOM_OWNER_SETTINGS: OwnerSettings = {
   reachabilityUrl: 'https://reachable.owner.example/ok',
   consentTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
   saveToDevice: 'off',
+  favourites: 'OFF',
 };
 
 export const SNAPSHOT_SETTINGS: Readonly<Record<'default' | 'custom', OwnerSettings>> = {

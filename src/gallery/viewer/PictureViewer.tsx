@@ -33,6 +33,7 @@ import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import type { ScaleState } from './pagerMath';
 import { useArrowKeys } from './useArrowKeys';
 import { useViewerServices } from './viewerServices';
+import { useFavouriteToggle } from '../../favourites/useFavourites';
 import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerButtons } from './ViewerButtons';
 import { ZoomPager, type PagePhase, type ZoomPagerHandle } from './ZoomPager';
@@ -187,6 +188,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
   };
 
   const title = pictures[currentIndex]?.title ?? '';
+  const favourite = useFavouriteToggle(pictures[currentIndex]);
   const screenPixels = {
     width: Math.round(window.width * window.scale),
     height: Math.round(window.height * window.scale),
@@ -216,6 +218,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
             onSetWallpaper={services.canSetWallpaper ? startCrop : undefined}
             ready={shownPhase === 'loaded'}
             lift={snack ? SNACK_BAR_HEIGHT : 0}
+            favourite={favourite}
           />
         )}
         {crop.kind === 'CropBusy' && (

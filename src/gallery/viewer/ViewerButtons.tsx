@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { FAB, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { FavouriteFab, type FavouriteToggle } from '../../favourites/FavouriteFab';
 import { SaveButton } from '../../saveToDevice/SaveButton';
 import { iconName } from '../../shell/theme/icons';
 
@@ -18,12 +19,23 @@ type Props = {
   ready: boolean;
   /** Extra room below the column, for a snack bar along the bottom edge. */
   lift?: number;
+  /** The picture's heart; absent when the owner turned favourites off. */
+  favourite?: FavouriteToggle;
 };
 
 /** The column of actions at the bottom-right corner of the viewer. */
-export function ViewerButtons({ onZoom, onShare, onSave, onSetWallpaper, ready, lift = 0 }: Props) {
+export function ViewerButtons({
+  onZoom,
+  onShare,
+  onSave,
+  onSetWallpaper,
+  ready,
+  lift = 0,
+  favourite,
+}: Props) {
   return (
     <View style={[styles.column, { bottom: EDGE + lift }]} testID="viewer-buttons">
+      {favourite && <FavouriteFab {...favourite} />}
       {onSave && <SaveButton onPress={onSave.press} disabled={!ready || onSave.busy} />}
       <FAB icon={glyph(0xe6ff)} accessibilityLabel="Zoom" onPress={onZoom} disabled={!ready} />
       <FAB icon={glyph(0xe593)} accessibilityLabel="Share" onPress={onShare} disabled={!ready} />

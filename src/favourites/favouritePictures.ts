@@ -1,0 +1,33 @@
+import type { AssetPath, Picture } from '../config/types';
+import type { PictureSource } from '../gallery/PictureSource';
+import type { FavouritesCubit } from './FavouritesCubit';
+
+export const NO_FAVOURITES_TITLE = 'No favourites yet';
+export const NO_FAVOURITES_MESSAGE = 'Tap the heart on a picture to add it here.';
+
+/** The favourites' pictures as the page shows them: the newest first. */
+export function favouritePictures(
+  paths: readonly AssetPath[],
+  byPath: ReadonlyMap<string, Picture>,
+): Picture[] {
+  const pictures: Picture[] = [];
+  for (const path of paths) {
+    const picture = byPath.get(path);
+    if (picture) pictures.unshift(picture);
+  }
+  return pictures;
+}
+
+/** The favourites at the moment each fetch is made, once the stored list has been read. */
+export function favouritesPictureSource(
+  cubit: FavouritesCubit,
+  byPath: ReadonlyMap<string, Picture>,
+): PictureSource {
+  return {
+    fetchPictures: async () => {
+      await cubit.ready();
+      const state = cubit.state;
+      return state.kind === 'FavouritesLoaded' ? favouritePictures(state.paths, byPath) : [];
+    },
+  };
+}

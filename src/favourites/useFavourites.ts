@@ -1,0 +1,60 @@
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import type { Picture } from '../config/types';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { logEvent as flurryLogEvent } from '../usageEvents/FlurryBridge';
+import { getFavourites, type FavouritesCubit } from './FavouritesCubit';
+import type { FavouriteToggle } from './FavouriteFab';
+
+type LogEvent = (name: string, params: Readonly<Record<string, string>>) => unknown;
+
+export const FAVOURITE_ADD_EVENT = 'favourite-add';
+export const FAVOURITE_REMOVE_EVENT = 'favourite-remove';
+
+/** Tests hand in a holder over a fake store and a fake event log; the app uses its own. */
+export const FavouritesContext = createContext<{
+  readonly cubit: FavouritesCubit;
+  readonly logEvent: LogEvent;
+} | null>(null);
+
+/** The run's favourites and the event log they report to; null when the owner turned them off. */
+export function useFavourites(): { cubit: FavouritesCubit; logEvent: LogEvent } | null {
+  const config = useAppConfig();
+  const provided = useContext(FavouritesContext);
+  if (!config.favouritesEnabled) return null;
+  return provided ?? { cubit: getFavourites(config), logEvent: flurryLogEvent };
+}
+
+/** Adds the picture, or takes it out, and tells Flurry which it was. */
+export function toggleFavourite(
+  cubit: FavouritesCubit,
+  picture: Picture,
+  logEvent: LogEvent,
+): Promise<void> {
+  const adding = !cubit.isFavourite(picture.image);
+  void logEvent(adding ? FAVOURITE_ADD_EVENT : FAVOURITE_REMOVE_EVENT, {
+    fileName: picture.fileName,
+  });
+  return adding ? cubit.add(picture.image) : cubit.remove(picture.image);
+}
+
+const NO_SUBSCRIPTION = () => () => undefined;
+
+/** The heart for the picture on screen, or none when favourites are off. */
+export function useFavouriteToggle(picture: Picture | undefined): FavouriteToggle | undefined {
+  const favourites = useFavourites();
+  const cubit = favourites?.cubit;
+  const subscribe = useCallback(
+    (onChange: () => void) => (cubit ? cubit.subscribe(onChange) : NO_SUBSCRIPTION()),
+    [cubit],
+  );
+  // The answer for this picture, so the heart redraws when its own favourite changes.
+  const favourite = useSyncExternalStore(subscribe, () =>
+    cubit && picture ? cubit.isFavourite(picture.image) : false,
+  );
+  if (!favourites || !picture) return undefined;
+  return {
+    favourite,
+    onToggle: () => void toggleFavourite(favourites.cubit, picture, favourites.logEvent),
+  };
+}
