@@ -131,6 +131,8 @@ describe('favourites', () => {
       await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
       assert.equal(await openFavourites(page, 'favourites-drawer'), false);
       await page.getByText('No favourites yet').waitFor({ timeout: 10_000 });
+      // Trying again cannot fill a list that is the user's to fill.
+      assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
       await page.getByText('Tap the heart on a picture to add it here.').waitFor();
       assert.equal(await page.locator('[data-testid^="gallery-cell-"]').count(), 0);
       await screenshot(page, 'favourites-page-empty');

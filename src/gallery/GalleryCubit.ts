@@ -12,7 +12,13 @@ export type GalleryState =
   | { readonly kind: 'GalleryInitial' }
   | { readonly kind: 'GalleryLoading' }
   | { readonly kind: 'GalleryLoaded'; readonly pictures: Pictures }
-  | { readonly kind: 'GalleryMessage'; readonly title: string; readonly message: string }
+  | {
+      readonly kind: 'GalleryMessage';
+      readonly title: string;
+      readonly message: string;
+      /** False where trying again cannot help (a list that is the user's to fill). */
+      readonly retry?: false;
+    }
   | { readonly kind: 'GalleryRefreshing'; readonly pictures: Pictures }
   | {
       readonly kind: 'GalleryRefreshFailed';
@@ -56,7 +62,7 @@ export type GalleryCubitDeps = {
   /** Where faults the user is not shown go; start-up silences it. */
   readonly log?: (text: string) => void;
   /** The panel for an empty list, where the list is the user's to fill rather than the developer's. */
-  readonly empty?: { readonly title: string; readonly message: string };
+  readonly empty?: { readonly title: string; readonly message: string; readonly retry?: false };
 };
 
 /** A running watch; aborting `checks` ends the reachability checks it has under way. */
@@ -70,7 +76,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
   private readonly networkStatus: NetworkStatusWatch;
   private readonly isReachable: IsReachable;
   private readonly log: (text: string) => void;
-  private readonly empty: { readonly title: string; readonly message: string };
+  private readonly empty: {
+    readonly title: string;
+    readonly message: string;
+    readonly retry?: false;
+  };
 
   constructor({
     source,
@@ -168,7 +178,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const pictures = dequal(fetched, this.pictures) ? this.pictures : fetched;
     this.pictures = pictures;
     if (pictures.length === 0) {
-      this.emit({ kind: 'GalleryMessage', title: this.empty.title, message: this.empty.message });
+      this.emit({ kind: 'GalleryMessage', ...this.empty });
     } else {
       this.emit({ kind: 'GalleryLoaded', pictures });
     }

@@ -5,7 +5,7 @@ import { argbToCss } from '../shell/theme/color';
 import { toTextStyle } from '../shell/theme/textStyle';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 
-type Props = { title: string; message: string; onRetry: () => void };
+type Props = { title: string; message: string; onRetry?: () => void };
 
 /** A message in the body instead of the grid, drawn like an alert dialog but in place. */
 export function GalleryMessageView({ title, message, onRetry }: Props) {
@@ -25,11 +25,13 @@ export function GalleryMessageView({ title, message, onRetry }: Props) {
           {title}
         </Text>
         <Text style={toTextStyle({ ...theme.bodyText.subtitle1, color: onDialog })}>{message}</Text>
-        <View style={styles.actions}>
-          <Button mode="text" onPress={onRetry}>
-            Try again
-          </Button>
-        </View>
+        {onRetry && (
+          <View style={styles.actions}>
+            <Button mode="text" onPress={onRetry}>
+              Try again
+            </Button>
+          </View>
+        )}
       </Surface>
     </View>
   );

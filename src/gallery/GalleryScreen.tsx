@@ -50,7 +50,7 @@ function GalleryPage({ activity }: { activity: PhotoGalleryActivity }) {
         networkStatus: networkStatusWatch,
         isReachable,
         empty: isFavourites
-          ? { title: NO_FAVOURITES_TITLE, message: NO_FAVOURITES_MESSAGE }
+          ? { title: NO_FAVOURITES_TITLE, message: NO_FAVOURITES_MESSAGE, retry: false }
           : undefined,
       }),
   );
@@ -142,7 +142,7 @@ export function GalleryContent({
         <GalleryMessageView
           title={state.title}
           message={state.message}
-          onRetry={() => void cubit.load()}
+          onRetry={state.retry === false ? undefined : () => void cubit.load()}
         />
       );
       break;
