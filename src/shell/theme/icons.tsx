@@ -28,11 +28,17 @@ export const MATERIAL_ICONS: Readonly<
   0xe3ae: { name: 'lock', codePoint: 0xe897 },
 };
 
-/** Controls of the app's own frame, by name, in the shipped Material Icons font. */
+/**
+ * The app's own controls, which no configuration names (the frame's, the heart, the save
+ * button), by name, in the shipped Material Icons font.
+ */
 const CONTROL_ICONS: Readonly<Record<string, number>> = {
   menu: 0xe5d2,
   back: 0xe5c4,
   more: 0xe5d4,
+  favourite: 0xe87d,
+  favouriteOutline: 0xe87e,
+  save: 0xf090,
 };
 
 export const INFO_ICON: IconGlyph = {
@@ -73,13 +79,15 @@ type AppIconProps = {
   size: number;
   color?: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 };
 
 /** Draws a glyph by code point; decorative, since the control around it carries the label. */
-export function AppIcon({ name, size, color, style }: AppIconProps) {
+export function AppIcon({ name, size, color, style, testID }: AppIconProps) {
   const glyph = parse(name);
   return (
     <Text
+      testID={testID}
       accessible={false}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
