@@ -8,19 +8,13 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, type AppSession } from './harness';
-import { fileJourneys, GALLERY_1_TITLES, openGallery, WITHOUT_ADS } from './journeys';
+import { fileJourneys, GALLERY_1_TITLES, openGallery, openViewer, WITHOUT_ADS } from './journeys';
 
 const run = fileJourneys();
 
-async function openViewer(page: Page, cell: number): Promise<string> {
-  await page.getByTestId(`gallery-cell-${cell}`).click();
-  await page.getByTestId('viewer-pager').waitFor({ timeout: 10_000 });
-  await page.waitForFunction(
-    `(() => {
-      const img = document.querySelector('[data-testid="viewer-page-${cell}"] img');
-      return !!img && img.complete && img.naturalWidth > 0;
-    })()`,
-  );
+/** Opens the viewer at a cell and says which picture it shows (its title). */
+async function openPicture(page: Page, cell: number): Promise<string> {
+  await openViewer(page, cell);
   return (await page.getByRole('heading').first().textContent()) ?? '';
 }
 
@@ -59,7 +53,7 @@ describe('favourites', () => {
     await run(WITHOUT_ADS, async (app) => {
       const { page } = app;
       await openGallery(page, 1);
-      const fromGallery1 = await openViewer(page, 0);
+      const fromGallery1 = await openPicture(page, 0);
       assert.equal(fromGallery1, GALLERY_1_TITLES[0]);
       await page.getByRole('button', { name: 'favourite', exact: true }).click();
       await page.getByRole('button', { name: 'unfavourite' }).waitFor();
@@ -70,7 +64,7 @@ describe('favourites', () => {
       await back(page);
 
       await openGallery(page, 2);
-      const fromGallery2 = await openViewer(page, 1);
+      const fromGallery2 = await openPicture(page, 1);
       await page.getByRole('button', { name: 'favourite', exact: true }).click();
       await page.getByRole('button', { name: 'unfavourite' }).waitFor();
       await back(page);
@@ -97,7 +91,7 @@ describe('favourites', () => {
       await screenshot(page, 'favourites-page-filled');
 
       // The newest, taken out in the page's own viewer, is gone once the viewer closes.
-      assert.equal(await openViewer(page, 0), fromGallery2);
+      assert.equal(await openPicture(page, 0), fromGallery2);
       await page.getByRole('button', { name: 'unfavourite' }).click();
       await page.getByRole('button', { name: 'favourite', exact: true }).waitFor();
       await back(page);

@@ -116,3 +116,15 @@ export async function openGallery(page: Page, n = 1): Promise<void> {
     });
   }
 }
+
+/** Opens the viewer at grid cell `cell` and waits until the picture on screen is decoded. */
+export async function openViewer(page: Page, cell: number): Promise<void> {
+  await page.getByTestId(`gallery-cell-${cell}`).click();
+  await page.getByTestId('viewer-pager').waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    `(() => {
+      const img = document.querySelector('[data-testid="viewer-page-${cell}"] img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    })()`,
+  );
+}

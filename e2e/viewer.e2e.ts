@@ -10,23 +10,11 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { checkAccessibility, PHONE_VIEWPORT, screenshot, type AppSession } from './harness';
-import { GALLERY_1_TITLES, openGallery, fileJourneys, WITHOUT_ADS } from './journeys';
+import { GALLERY_1_TITLES, openGallery, openViewer, fileJourneys, WITHOUT_ADS } from './journeys';
 
 const run = fileJourneys();
 
 const journey = (body: (app: AppSession) => Promise<void>) => run(WITHOUT_ADS, body);
-
-async function openViewer(page: Page, cell: number): Promise<void> {
-  await page.getByTestId(`gallery-cell-${cell}`).click();
-  await page.getByTestId('viewer-pager').waitFor({ timeout: 10_000 });
-  // The picture on screen has been decoded.
-  await page.waitForFunction(
-    `(() => {
-      const img = document.querySelector('[data-testid="viewer-page-${cell}"] img');
-      return !!img && img.complete && img.naturalWidth > 0;
-    })()`,
-  );
-}
 
 async function title(page: Page): Promise<string | null> {
   const headings = page.getByRole('heading');
