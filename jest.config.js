@@ -3,7 +3,7 @@
 // `Platform.OS`, with the libraries' real JavaScript and only their native side stubbed.
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@noble|@scure|@sentry/.*|dequal))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@noble|@scure|@sentry/.*|dequal|yoga-layout))',
 ];
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/dist/', '/bench-dist/'];
 

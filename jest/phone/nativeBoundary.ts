@@ -2,6 +2,9 @@
 
 import { NativeModules } from 'react-native';
 
+import type { Device } from './layout';
+import { PORTRAIT } from './devices';
+
 type ReportedException = { readonly error: unknown; readonly isFatal: boolean };
 
 /**
@@ -57,6 +60,8 @@ type BoundaryState = {
   adNetworkStarts: number;
   /** The API level Android reports; null: none, as the Expo preset's device module answers. */
   androidApiLevel: number | null;
+  /** The display, insets, font scale and language direction the next process starts with. */
+  device: Device;
 };
 
 // Kept on the global object: every app process of a test file (each with modules of its own)
@@ -73,6 +78,7 @@ const state: BoundaryState = (holder.phoneBoundaryState ??= {
   prompts: [],
   adNetworkStarts: 0,
   androidApiLevel: null,
+  device: PORTRAIT,
 });
 
 type StorageCallback = (errors?: unknown[], result?: [string, string | null][]) => void;
@@ -292,6 +298,17 @@ export const nativeBoundary = {
     state.androidApiLevel = level;
   },
 
+  /**
+   * The phone the next process starts on (its window and screen, insets, font scale, language
+   * direction): set before `bootPhoneApp`, read once at start-up as a phone's constants are.
+   */
+  get device(): Device {
+    return state.device;
+  },
+  set device(device: Device) {
+    state.device = device;
+  },
+
   /** A new app process: what the last one reported is forgotten; stored preferences stay. */
   startProcess(): void {
     state.exceptions = [];
@@ -305,15 +322,30 @@ export const nativeBoundary = {
   install(): void {
     answerAdModules();
     answerExpoModules();
-    // The window's insets as a phone knows them before the first frame: status bar at the top,
-    // gesture bar at the bottom.
+    // The window's insets as a phone knows them before the first frame, for the orientation it
+    // is held in: a side navigation bar or a display cutout is a left or right inset.
+    const { device } = state;
     stubNativeModule('RNCSafeAreaContext', {
       getConstants: () => ({
         initialWindowMetrics: {
-          insets: { top: 24, right: 0, bottom: 48, left: 0 },
-          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { ...device.insets },
+          frame: { x: 0, y: 0, ...device.window },
         },
       }),
+    });
+    const dimensions = (size: { width: number; height: number }) => ({
+      ...size,
+      scale: device.density,
+      fontScale: device.fontScale,
+    });
+    stubNativeModule('DeviceInfo', {
+      getConstants: () => ({
+        Dimensions: { window: dimensions(device.window), screen: dimensions(device.screen) },
+      }),
+    });
+    stubNativeModule('I18nManager', {
+      ...NativeModules.I18nManager,
+      getConstants: () => ({ isRTL: device.rtl, doLeftAndRightSwapInRTL: true }),
     });
     stubNativeModule('RNCAsyncStorage', preferenceStore);
     // React Native's C++ error handler: a fatal exception ends the process in a release build

@@ -15,6 +15,8 @@ export type PhoneApp = {
   screen(): ReturnType<Rntl['within']>;
   /** Lets the app's timers (Jest's fake ones) and promises run for `ms`. */
   elapse(ms: number): Promise<void>;
+  /** Runs `callback` as React Native's event dispatch would, letting what it starts render. */
+  act(callback: () => void): Promise<void>;
   /** A tap on the element, then a second for what it starts. */
   press(element: TestInstance): Promise<void>;
   /** What the app handed the crash-report service. */
@@ -72,6 +74,9 @@ export async function bootPhoneApp(): Promise<PhoneApp> {
     },
     screen: () => rntl.within(root.container),
     elapse,
+    async act(callback) {
+      await rntl.act(async () => callback());
+    },
     async press(element) {
       // As a tap does: the nearest native view that answers clicks takes it.
       let target: TestInstance | null = element;

@@ -52,7 +52,8 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
   );
   const headerHeight = dashboard.headerHeight + insets.top;
   const collapseAt = dashboard.headerHeight - TOOLBAR_HEIGHT;
-  const cell = width / dashboard.gridColumns;
+  // The page frame keeps the page clear of the side insets; the grid fills what is between.
+  const cell = (width - insets.left - insets.right) / dashboard.gridColumns;
   const layout = useMemo(
     () =>
       placeTiles(

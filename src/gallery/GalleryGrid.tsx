@@ -16,6 +16,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../shell/theme/color';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
@@ -66,7 +67,9 @@ export const GalleryGrid = forwardRef<FlatList<Picture>, Props>(function Gallery
   const list = useRef<FlatList<Picture>>(null);
   // The grid keeps its own hold on the list too, to put the place back after a re-layout.
   useImperativeHandle(ref, () => list.current as FlatList<Picture>);
-  const [width, setWidth] = useState(window.width);
+  const insets = useSafeAreaInsets();
+  // The page frame keeps the grid clear of the side insets; its own layout confirms the width.
+  const [width, setWidth] = useState(window.width - insets.left - insets.right);
   const lastOffset = useRef(0);
   const size = cellSize(width, columns);
   // The picture at the top of the viewport, and the cell size it was seen at.

@@ -116,7 +116,12 @@ export function AppBar({ activity }: { activity: Activity }) {
       {background && (
         <AssetImage style={StyleSheet.absoluteFill} path={background.image} fit="cover" label="" />
       )}
-      <Appbar style={[styles.toolbar, { marginTop: insets.top }]}>
+      <Appbar
+        style={[
+          styles.toolbar,
+          { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right },
+        ]}
+      >
         <LeadingControl activity={activity} />
         {activity.showTitle ? (
           <Appbar.Content

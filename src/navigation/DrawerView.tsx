@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,7 +63,18 @@ export function DrawerView({ close }: { close: () => void }) {
   };
 
   return (
-    <View style={[styles.drawer, { backgroundColor: argbToCss(theme.colors.canvas) }]} {...swipe}>
+    <View
+      style={[
+        styles.drawer,
+        // The drawer stands at the edge where lines start; on its side a phone can have its
+        // navigation bar or sensor housing there.
+        {
+          paddingStart: I18nManager.isRTL ? insets.right : insets.left,
+          backgroundColor: argbToCss(theme.colors.canvas),
+        },
+      ]}
+      {...swipe}
+    >
       <View
         style={[
           styles.header,
@@ -77,23 +88,25 @@ export function DrawerView({ close }: { close: () => void }) {
       </View>
       <ScrollView style={styles.entries}>{drawerEntries(config).map(entry)}</ScrollView>
       <View style={{ height: 0.4, backgroundColor: argbToCss(onBackground) }} />
-      <List.Item
-        title="About"
-        titleStyle={entryText}
-        accessibilityRole="button"
-        style={{ paddingBottom: insets.bottom }}
-        left={() => (
-          <EntryIcon
-            icon={INFO_ICON}
-            color={argbToCss(theme.palette.primaryVariant)}
-            size={theme.icon.size}
-          />
-        )}
-        onPress={() => {
-          close();
-          push(ABOUT_ROUTE);
-        }}
-      />
+      {/* The bottom inset is room below the entry, not part of what a press lands on. */}
+      <View style={{ paddingBottom: insets.bottom }}>
+        <List.Item
+          title="About"
+          titleStyle={entryText}
+          accessibilityRole="button"
+          left={() => (
+            <EntryIcon
+              icon={INFO_ICON}
+              color={argbToCss(theme.palette.primaryVariant)}
+              size={theme.icon.size}
+            />
+          )}
+          onPress={() => {
+            close();
+            push(ABOUT_ROUTE);
+          }}
+        />
+      </View>
     </View>
   );
 }

@@ -41,7 +41,9 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
   const page = (
     <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
       {!ownHeader && <AppBar activity={activity} />}
-      <View style={styles.content}>
+      {/* On its side a phone has its navigation bar or its sensor housing at a side: the page's
+          content keeps clear of it, as the app bar's controls and the banner do. */}
+      <View style={[styles.content, { marginLeft: insets.left, marginRight: insets.right }]}>
         <PageErrorBoundary textColor={textColor}>{children}</PageErrorBoundary>
       </View>
       <View style={{ paddingBottom: insets.bottom }}>

@@ -22,7 +22,11 @@ import { CropController } from '../wallpaper/CropController';
 import { CropCubit, type CropState } from '../wallpaper/CropCubit';
 import { CropEditor } from '../wallpaper/CropEditor';
 import { ProgressDialog, useProgressDialog } from '../wallpaper/ProgressDialog';
-import { ResultSnackbar, type SnackMessage } from '../wallpaper/ResultSnackbar';
+import {
+  ONE_LINE_SNACK_HEIGHT,
+  ResultSnackbar,
+  type SnackMessage,
+} from '../wallpaper/ResultSnackbar';
 import { sharePicture } from '../wallpaper/sharePicture';
 import {
   WallpaperCubit,
@@ -33,6 +37,7 @@ import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import type { ScaleState } from './pagerMath';
 import { useArrowKeys } from './useArrowKeys';
 import { useViewerServices } from './viewerServices';
+import { wallpaperShape } from '../../platform/wallpaperShape';
 import { useFavouriteToggle } from '../../favourites/useFavourites';
 import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerButtons } from './ViewerButtons';
@@ -42,7 +47,6 @@ import { centredOverlay } from '../../shell/centredOverlay';
 type Props = { activity: PhotoGalleryActivity; initialIndex: number };
 
 /** A one-line snack bar with Paper's margins around it: the buttons step up above it. */
-const SNACK_BAR_HEIGHT = 48 + 2 * 8;
 
 /** The error snack bar's text when the picture on screen could not be handed to the share sheet. */
 export const SHARE_FAILED_MESSAGE = 'Could not share the picture.';
@@ -73,6 +77,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
   const [controlsVisible, setControlsVisible] = useState(true);
   const [choosing, setChoosing] = useState(false);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const [snackHeight, setSnackHeight] = useState(ONE_LINE_SNACK_HEIGHT);
   const [shownPhase, setShownPhase] = useState<PagePhase>('loading');
   const [saving, setSaving] = useState(false);
   const pager = useRef<ZoomPagerHandle>(null);
@@ -189,14 +194,16 @@ function ViewerBody({ activity, initialIndex }: Props) {
 
   const title = pictures[currentIndex]?.title ?? '';
   const favourite = useFavouriteToggle(pictures[currentIndex]);
-  const screenPixels = {
-    width: Math.round(window.width * window.scale),
-    height: Math.round(window.height * window.scale),
-  };
+  // Read on every draw: a rotation or a change of display size draws the viewer again.
+  const shape = wallpaperShape();
+  // On its side, a phone has no height for a column of five buttons under the app bar.
+  const buttonsInRow = window.width > window.height;
 
   return (
     <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
-      <View style={styles.body}>
+      {/* Pictures and controls keep inside the safe area at the sides too: on its side a phone
+          has its navigation bar or its sensor housing there. */}
+      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
         <ZoomPager
           ref={pager}
           pictures={pictures}
@@ -207,7 +214,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
           onScaleStateChange={onScaleStateChange}
           onShownPhaseChange={setShownPhase}
         />
-        {controlsVisible && (
+        {controlsVisible && !editing && (
           <ViewerButtons
             onZoom={() => {
               pager.current?.zoomToCover();
@@ -217,7 +224,8 @@ function ViewerBody({ activity, initialIndex }: Props) {
             onSave={saveToDevice && { press: () => void save(saveToDevice), busy: saving }}
             onSetWallpaper={services.canSetWallpaper ? startCrop : undefined}
             ready={shownPhase === 'loaded'}
-            lift={snack ? SNACK_BAR_HEIGHT : 0}
+            lift={snack ? snackHeight : 0}
+            inRow={buttonsInRow}
             favourite={favourite}
           />
         )}
@@ -231,7 +239,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
             />
           </View>
         )}
-        {controlsVisible && (
+        {controlsVisible && !editing && (
           // The body runs on behind the app bar, so the picture stays full screen under it.
           <ViewerAppBar
             style={styles.overlayBar}
@@ -250,8 +258,8 @@ function ViewerBody({ activity, initialIndex }: Props) {
                 picture={crop.picture}
                 label={title}
                 controller={cropController}
-                aspect={window.width / window.height}
-                screenPixels={screenPixels}
+                aspect={shape.width / shape.height}
+                screenPixels={shape.pixels}
                 onCropped={(bytes) => void cropCubit.saveCropped(bytes)}
                 onError={(error) => cropCubit.cropFailed(error)}
               />
@@ -264,6 +272,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
         <ResultSnackbar
           message={snack}
           onDismiss={() => setSnack(null)}
+          onHeight={setSnackHeight}
           wrapperStyle={styles.snackAboveBanner}
         />
       </View>

@@ -19,11 +19,13 @@ type Props = {
   ready: boolean;
   /** Extra room below the column, for a snack bar along the bottom edge. */
   lift?: number;
+  /** One row along the bottom instead of a column, where the view is too low for the column. */
+  inRow?: boolean;
   /** The picture's heart; absent when the owner turned favourites off. */
   favourite?: FavouriteToggle;
 };
 
-/** The column of actions at the bottom-right corner of the viewer. */
+/** The column (or row) of actions at the viewer's bottom corner, on the side where lines end. */
 export function ViewerButtons({
   onZoom,
   onShare,
@@ -31,10 +33,14 @@ export function ViewerButtons({
   onSetWallpaper,
   ready,
   lift = 0,
+  inRow = false,
   favourite,
 }: Props) {
   return (
-    <View style={[styles.column, { bottom: EDGE + lift }]} testID="viewer-buttons">
+    <View
+      style={[styles.column, inRow && styles.row, { bottom: EDGE + lift }]}
+      testID="viewer-buttons"
+    >
       {favourite && <FavouriteFab {...favourite} />}
       {onSave && <SaveButton onPress={onSave.press} disabled={!ready || onSave.busy} />}
       <FAB icon={glyph(0xe6ff)} accessibilityLabel="Zoom" onPress={onZoom} disabled={!ready} />
@@ -97,6 +103,7 @@ const EDGE = 16;
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', right: EDGE, alignItems: 'flex-end', gap: 8 },
+  row: { flexDirection: 'row' },
   // Later children first: the icon, given first, stands to the right of the label.
   extended: {
     flexDirection: 'row-reverse',

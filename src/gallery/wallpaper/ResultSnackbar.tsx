@@ -1,4 +1,4 @@
-import { Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { argbToCss } from '../../shell/theme/color';
@@ -14,6 +14,10 @@ export type SnackMessage = {
 };
 
 const DURATION_MS = 4000;
+/** Paper's margin around the bar. */
+const BAR_MARGIN = 8;
+/** The room a one-line bar takes, until the bar has been measured. */
+export const ONE_LINE_SNACK_HEIGHT = 48 + 2 * BAR_MARGIN;
 
 /**
  * The outcome of a crop, a wallpaper call or a share, for 4 seconds, at the bottom of the view
@@ -24,10 +28,16 @@ export function ResultSnackbar({
   message,
   onDismiss,
   wrapperStyle,
+  onHeight,
 }: {
   message: SnackMessage | null;
   onDismiss: () => void;
   wrapperStyle?: StyleProp<ViewStyle>;
+  /**
+   * The room the bar takes above its holder's bottom edge, margins included: two lines of a long
+   * message, or large text, make it taller than one line.
+   */
+  onHeight?: (height: number) => void;
 }) {
   const theme = useVisualTheme();
   const success = message?.kind !== 'error';
@@ -40,6 +50,7 @@ export function ResultSnackbar({
       onDismiss={onDismiss}
       duration={DURATION_MS}
       wrapperStyle={wrapperStyle}
+      onLayout={(e: LayoutChangeEvent) => onHeight?.(e.nativeEvent.layout.height + 2 * BAR_MARGIN)}
       action={
         message?.action && {
           label: message.action.label,

@@ -1,0 +1,88 @@
+// Every screen as a phone's screen lays it out (Yoga, through the layout checks in jest/phone),
+// held upright and on its side: a 3-button navigation bar at either side on Android, the sensor
+// housing on both sides of a notched iPhone. On each, every control lies inside the safe area,
+// is big enough for a finger, and lies under nothing else; no text is cut.
+import { Platform } from 'react-native';
+
+import { nativeAdLoads } from '../../jest/doubles/mobileAdsNativeSide';
+import { ORIENTATIONS, PORTRAIT } from '../../jest/phone/devices';
+import { layoutFaults, loadLayoutEngine, settleLayout, type Device } from '../../jest/phone/layout';
+import { nativeBoundary } from '../../jest/phone/nativeBoundary';
+import { bootPhoneApp, type PhoneApp } from '../../jest/phone/phoneApp';
+
+// Reading a packaged picture's bytes is the packaged-pictures tests' business; here the crop
+// editor is handed the file from the repository, as a release build reads it from the package.
+jest.mock('../gallery/wallpaper/assetBytes', () => ({
+  ...jest.requireActual('../gallery/wallpaper/assetBytes'),
+  loadAssetBytes: async (path: string) =>
+    new Uint8Array(jest.requireActual('fs').readFileSync(`${__dirname}/../../assets/${path}`)),
+}));
+
+const devices = ORIENTATIONS[Platform.OS === 'ios' ? 'ios' : 'android'];
+
+let app: PhoneApp | null = null;
+
+beforeAll(loadLayoutEngine);
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await app?.unmount();
+  app = null;
+  nativeBoundary.device = PORTRAIT;
+  jest.useRealTimers();
+});
+
+async function faultsOn(device: Device): Promise<string[]> {
+  return layoutFaults(await settleLayout(app!, device), device);
+}
+
+/** Every packaged picture the viewer has mounted reports itself drawn, as the image view does. */
+async function picturesDrawn(current: PhoneApp) {
+  const images = current.root.container.queryAll(
+    (node) =>
+      node.type === 'ViewManagerAdapter_ExpoImage' && typeof node.props.onLoad === 'function',
+  );
+  await current.act(() =>
+    images.forEach((image) =>
+      (image.props.onLoad as (e: object) => void)({
+        nativeEvent: {
+          cacheType: 'disk',
+          source: { url: 'file:///x.jpg', width: 1080, height: 1920 },
+        },
+      }),
+    ),
+  );
+  await current.elapse(1_000);
+}
+
+describe.each(devices.map((device) => [device.name, device] as const))('on %s', (_, device) => {
+  it('lays out the dashboard, a gallery, the viewer and crop mode within the safe area', async () => {
+    nativeBoundary.device = device;
+    app = await bootPhoneApp();
+    await app.elapse(5_100);
+    for (const ad of nativeAdLoads.splice(0)) ad.succeed();
+    await app.elapse(1_000);
+    const faults: Record<string, string[]> = {};
+    faults.dashboard = await faultsOn(device);
+    await app.press(app.screen().getByLabelText('Open navigation menu'));
+    faults.drawer = await faultsOn(device);
+    await app.press(app.screen().getAllByText('Photo Gallery').at(-1)!);
+
+    await app.elapse(2_000);
+    faults.gallery = await faultsOn(device);
+
+    await app.press(await app.screen().findByTestId('gallery-cell-0'));
+    await settleLayout(app, device);
+    await picturesDrawn(app);
+    faults.viewer = await faultsOn(device);
+
+    if (Platform.OS === 'android') {
+      await app.press(app.screen().getByText('SET AS WALLPAPER'));
+      await app.elapse(2_000);
+      await settleLayout(app, device);
+      await picturesDrawn(app);
+      expect(app.screen().getByTestId('crop-editor')).toBeTruthy();
+      faults.crop = await faultsOn(device);
+    }
+    expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+  });
+});
