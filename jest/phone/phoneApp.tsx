@@ -17,6 +17,8 @@ export type PhoneApp = {
   elapse(ms: number): Promise<void>;
   /** Runs `callback` as React Native's event dispatch would, letting what it starts render. */
   act(callback: () => void): Promise<void>;
+  /** Every image view on screen reports its picture drawn, as a 1080 by 1920 file. */
+  drawPictures(): Promise<void>;
   /** A tap on the element, then a second for what it starts. */
   press(element: TestInstance): Promise<void>;
   /** What the app handed the crash-report service. */
@@ -76,6 +78,21 @@ export async function bootPhoneApp(): Promise<PhoneApp> {
     elapse,
     async act(callback) {
       await rntl.act(async () => callback());
+    },
+    async drawPictures() {
+      const images = root.container.queryAll(
+        (node) =>
+          node.type === 'ViewManagerAdapter_ExpoImage' && typeof node.props.onLoad === 'function',
+      );
+      const source = { url: 'file:///picture.jpg', width: 1080, height: 1920 };
+      await rntl.act(async () => {
+        for (const image of images) {
+          (image.props.onLoad as (event: object) => void)({
+            nativeEvent: { cacheType: 'disk', source },
+          });
+        }
+      });
+      await elapse(1_000);
     },
     async press(element) {
       // As a tap does: the nearest native view that answers clicks takes it.

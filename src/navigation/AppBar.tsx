@@ -12,6 +12,7 @@ import type { Activity, ToolbarAction } from '../config/types';
 import { useDrawerControl } from './DrawerControl';
 import { ABOUT_ROUTE, layoutActions, leadingControl, pageActions } from './toolbarActions';
 import { useNavigator } from './useNavigator';
+import { sideMargins } from '../platform/sideInsets';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -116,12 +117,7 @@ export function AppBar({ activity }: { activity: Activity }) {
       {background && (
         <AssetImage style={StyleSheet.absoluteFill} path={background.image} fit="cover" label="" />
       )}
-      <Appbar
-        style={[
-          styles.toolbar,
-          { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right },
-        ]}
-      >
+      <Appbar style={[styles.toolbar, { marginTop: insets.top, ...sideMargins(insets) }]}>
         <LeadingControl activity={activity} />
         {activity.showTitle ? (
           <Appbar.Content

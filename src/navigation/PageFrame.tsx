@@ -14,6 +14,7 @@ import { AppBar } from './AppBar';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';
 import { DrawerView } from './DrawerView';
 import { TabBar } from './TabBar';
+import { sideMargins } from '../platform/sideInsets';
 
 type Props = {
   activity: Activity;
@@ -43,7 +44,7 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
       {!ownHeader && <AppBar activity={activity} />}
       {/* On its side a phone has its navigation bar or its sensor housing at a side: the page's
           content keeps clear of it, as the app bar's controls and the banner do. */}
-      <View style={[styles.content, { marginLeft: insets.left, marginRight: insets.right }]}>
+      <View style={[styles.content, sideMargins(insets)]}>
         <PageErrorBoundary textColor={textColor}>{children}</PageErrorBoundary>
       </View>
       <View style={{ paddingBottom: insets.bottom }}>

@@ -9,17 +9,15 @@ export type WallpaperShape = {
 };
 
 /**
- * The shape a wallpaper has: the whole display's, upright. It is the screen's size and not the
- * window's, which on Android 14 and below leaves out a 3-button navigation bar, and upright
- * whichever way the phone is held now, since the system shows the wallpaper that way.
+ * The shape a wallpaper is cropped to: the whole display's, as it is held now. It is the
+ * screen's size and not the window's, which on Android 14 and below leaves out a 3-button
+ * navigation bar.
  */
 export function wallpaperShape(): WallpaperShape {
-  const screen = Dimensions.get('screen');
-  const width = Math.min(screen.width, screen.height);
-  const height = Math.max(screen.width, screen.height);
+  const { width, height, scale } = Dimensions.get('screen');
   return {
     width,
     height,
-    pixels: { width: Math.round(width * screen.scale), height: Math.round(height * screen.scale) },
+    pixels: { width: Math.round(width * scale), height: Math.round(height * scale) },
   };
 }

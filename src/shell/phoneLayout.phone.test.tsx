@@ -5,7 +5,7 @@
 import { Platform } from 'react-native';
 
 import { nativeAdLoads } from '../../jest/doubles/mobileAdsNativeSide';
-import { ORIENTATIONS, PORTRAIT } from '../../jest/phone/devices';
+import { ORIENTATIONS, PORTRAIT, rightToLeft, withFontScale } from '../../jest/phone/devices';
 import { layoutFaults, loadLayoutEngine, settleLayout, type Device } from '../../jest/phone/layout';
 import { nativeBoundary } from '../../jest/phone/nativeBoundary';
 import { bootPhoneApp, type PhoneApp } from '../../jest/phone/phoneApp';
@@ -18,7 +18,13 @@ jest.mock('../gallery/wallpaper/assetBytes', () => ({
     new Uint8Array(jest.requireActual('fs').readFileSync(`${__dirname}/../../assets/${path}`)),
 }));
 
-const devices = ORIENTATIONS[Platform.OS === 'ios' ? 'ios' : 'android'];
+const held = ORIENTATIONS[Platform.OS === 'ios' ? 'ios' : 'android'];
+// Each way of holding the phone, then the largest font scale, and a right-to-left language.
+const devices = [
+  ...held,
+  ...held.map((device) => withFontScale(device, 2)),
+  ...held.map((device) => rightToLeft(device)),
+];
 
 let app: PhoneApp | null = null;
 
@@ -33,25 +39,6 @@ afterEach(async () => {
 
 async function faultsOn(device: Device): Promise<string[]> {
   return layoutFaults(await settleLayout(app!, device), device);
-}
-
-/** Every packaged picture the viewer has mounted reports itself drawn, as the image view does. */
-async function picturesDrawn(current: PhoneApp) {
-  const images = current.root.container.queryAll(
-    (node) =>
-      node.type === 'ViewManagerAdapter_ExpoImage' && typeof node.props.onLoad === 'function',
-  );
-  await current.act(() =>
-    images.forEach((image) =>
-      (image.props.onLoad as (e: object) => void)({
-        nativeEvent: {
-          cacheType: 'disk',
-          source: { url: 'file:///x.jpg', width: 1080, height: 1920 },
-        },
-      }),
-    ),
-  );
-  await current.elapse(1_000);
 }
 
 describe.each(devices.map((device) => [device.name, device] as const))('on %s', (_, device) => {
@@ -72,14 +59,14 @@ describe.each(devices.map((device) => [device.name, device] as const))('on %s', 
 
     await app.press(await app.screen().findByTestId('gallery-cell-0'));
     await settleLayout(app, device);
-    await picturesDrawn(app);
+    await app.drawPictures();
     faults.viewer = await faultsOn(device);
 
     if (Platform.OS === 'android') {
       await app.press(app.screen().getByText('SET AS WALLPAPER'));
       await app.elapse(2_000);
       await settleLayout(app, device);
-      await picturesDrawn(app);
+      await app.drawPictures();
       expect(app.screen().getByTestId('crop-editor')).toBeTruthy();
       faults.crop = await faultsOn(device);
     }

@@ -43,6 +43,7 @@ import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerButtons } from './ViewerButtons';
 import { ZoomPager, type PagePhase, type ZoomPagerHandle } from './ZoomPager';
 import { centredOverlay } from '../../shell/centredOverlay';
+import { sideMargins } from '../../platform/sideInsets';
 
 type Props = { activity: PhotoGalleryActivity; initialIndex: number };
 
@@ -203,7 +204,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
     <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
       {/* Pictures and controls keep inside the safe area at the sides too: on its side a phone
           has its navigation bar or its sensor housing there. */}
-      <View style={[styles.body, { marginLeft: insets.left, marginRight: insets.right }]}>
+      <View style={[styles.body, sideMargins(insets)]}>
         <ZoomPager
           ref={pager}
           pictures={pictures}

@@ -67,12 +67,15 @@ const cropButton = () => screen.getByLabelText('Crop and set as wallpaper');
 const pressCrop = async () => act(async () => fireEvent.press(cropButton()));
 
 describe('the crop editor in the viewer', () => {
-  const window = Dimensions.get('window');
+  const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  // A phone without a navigation bar in its window: the window is the whole screen.
+  const upright = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+  const onItsSide = { ...upright, width: 915, height: 412 };
   beforeAll(() => {
-    Dimensions.set({ window: { width: 412, height: 915, scale: 2.625, fontScale: 1 } });
+    Dimensions.set({ window: upright, screen: upright });
   });
   afterAll(() => {
-    Dimensions.set({ window });
+    Dimensions.set(before);
   });
 
   it('frames the file in its own pixels, whatever size the image view reports', async () => {
@@ -142,7 +145,7 @@ describe('the crop editor in the viewer', () => {
     await layOut();
     await drawHalfSize();
     await act(async () => {
-      Dimensions.set({ window: { width: 915, height: 412, scale: 2.625, fontScale: 1 } });
+      Dimensions.set({ window: onItsSide, screen: onItsSide });
     });
     await act(async () =>
       fireEvent(screen.getByTestId('crop-area'), 'layout', {
@@ -156,7 +159,7 @@ describe('the crop editor in the viewer', () => {
       [picture.image, { crop: { x: 0, y: 717, width: 1080, height: 486 }, resize: null }],
     ]);
     await act(async () => {
-      Dimensions.set({ window: { width: 412, height: 915, scale: 2.625, fontScale: 1 } });
+      Dimensions.set({ window: upright, screen: upright });
     });
   });
 

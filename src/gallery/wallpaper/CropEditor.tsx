@@ -88,6 +88,7 @@ export function CropEditor({
   const fit = view ? insetFit(view, picture) : null;
 
   const move = Gesture.Pan()
+    .withTestId('crop-move')
     .runOnJS(true)
     .minDistance(0)
     .onStart(() => controller.startDrag())
@@ -206,7 +207,9 @@ const styles = StyleSheet.create({
     right: HANDLE_RADIUS,
     bottom: HANDLE_RADIUS,
   },
-  column: { flex: 1, backgroundColor: 'black' },
+  // The frame follows the finger and is cut where it stands on the picture, neither of which
+  // turns round in a right-to-left language: its `left` must stay the left.
+  column: { flex: 1, backgroundColor: 'black', direction: 'ltr' },
   area: { flex: 1, overflow: 'hidden' },
   frame: {
     position: 'absolute',
