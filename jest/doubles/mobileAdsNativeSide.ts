@@ -23,6 +23,8 @@ export type InterstitialRequest = { readonly requestId: number; readonly adUnitI
 
 export type PendingNativeAd = {
   readonly adUnitId: string;
+  /** The request options as the library hands them to the native module. */
+  readonly options: Record<string, unknown>;
   succeed(props?: Partial<NativeAdProps>): void;
 };
 
@@ -101,12 +103,13 @@ const modules: Record<string, object> = {
   RNGoogleMobileAdsNativeModule: {
     ...emitterMethods,
     onAdEvent: subscription,
-    load: (adUnitId: string) =>
+    load: (adUnitId: string, options: Record<string, unknown> = {}) =>
       new Promise<NativeAdProps>((resolve) => {
         const responseId = `response-${++serial}`;
         nativeCalls.push(`nativeLoad ${responseId}`);
         nativeAdLoads.push({
           adUnitId,
+          options,
           succeed: (props) =>
             resolve({
               responseId,

@@ -618,7 +618,10 @@ export function layoutFaults(boxes: readonly Box[], device: Device): string[] {
       faults.push(
         `text cut: "${box.text.content}" needs ${box.text.linesNeeded} lines, has room for ${box.text.linesShown}`,
       );
-    } else if (box.visible.height < box.frame.height - 1 && !box.scrolls.y) {
+    } else if (
+      box.visible.height < box.frame.height - 1 ||
+      box.visible.width < box.frame.width - 1
+    ) {
       faults.push(`text clipped by a parent: "${box.text.content}" ${describe(box)}`);
     }
   }

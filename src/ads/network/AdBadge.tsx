@@ -1,14 +1,17 @@
 // AdMob's native-ad policy asks every native ad to carry a visible "Ad" attribution. Both ad
 // networks draw it from here, inside the ad's own box, so the phone and the web preview look alike.
-import { StyleSheet, Text, View } from 'react-native';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
 
 /**
- * The "Ad" label in the top corner where reading starts (top left, top right in a right-to-left
- * language) of the native ad that contains it; the SDK's AdChoices icon takes the other one.
+ * The "Ad" label in the top left corner of the native ad that contains it, in either direction
+ * of writing: the SDK's AdChoices icon is asked for the top right one, which it keeps whatever
+ * the language.
  */
 export function AdBadge() {
+  // React Native lays `left` out at the start, the right in a right-to-left language.
+  const topLeft = I18nManager.isRTL ? styles.end : styles.start;
   return (
-    <View style={styles.badge} testID="ad-badge" accessible aria-label="Ad">
+    <View style={[styles.badge, topLeft]} testID="ad-badge" accessible aria-label="Ad">
       <Text style={styles.text}>Ad</Text>
     </View>
   );
@@ -20,7 +23,6 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 6,
-    start: 6,
     zIndex: 1,
     // The policy's smallest badge.
     minWidth: 15,
@@ -33,5 +35,7 @@ const styles = StyleSheet.create({
     // Taps go to the ad beneath.
     pointerEvents: 'none',
   },
+  start: { start: 6 },
+  end: { end: 6 },
   text: { fontSize: 12, fontWeight: 'bold', lineHeight: 16, color: '#1F1F1F' },
 });

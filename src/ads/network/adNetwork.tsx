@@ -143,7 +143,11 @@ function loadNativeAd(request: NativeAdRequest, callbacks: LoadCallbacks<NativeA
     released: false,
   };
   mobileAdsSdk()
-    .NativeAd.createForAdRequest(unitFor(request.adUnitId, 'NATIVE'))
+    // Pinned, as the "Ad" badge is pinned to the other top corner: the SDK's own default is the
+    // same, but only by default.
+    .NativeAd.createForAdRequest(unitFor(request.adUnitId, 'NATIVE'), {
+      adChoicesPlacement: mobileAdsSdk().NativeAdChoicesPlacement.TOP_RIGHT,
+    })
     .then(
       (sdkAd) => {
         if (ad.released) {
@@ -171,6 +175,12 @@ function release(ad: InterstitialAd | NativeAd): void {
   own.sdkAd = null;
 }
 
+/**
+ * The card's height is the grid's, not the text's: past this scale the text would take the
+ * media view's room.
+ */
+const AD_TEXT_LARGEST_SCALE = 1.5;
+
 const textStyle = (options: NativeStyleOptions, key: string) => {
   const values = options[key];
   return values
@@ -197,37 +207,68 @@ function AdMobNativeEmbed({ ad }: { ad: NativeAd }) {
   const options = own.styleOptions;
   return (
     <NativeAdView nativeAd={sdkAd} style={styles.native}>
-      <NativeMediaView style={styles.media} resizeMode="cover" />
+      {/* The media view's own style puts the creative's aspect ratio first, and Yoga lets an
+          aspect ratio win over a flex size: filling a box by its four edges leaves it none to
+          apply, so the view is the box's size and the SDK fits the creative into it whole. */}
+      <View style={styles.mediaBox}>
+        <NativeMediaView style={StyleSheet.absoluteFill} resizeMode="contain" />
+      </View>
       <View style={styles.nativeText}>
         <NativeAsset assetType={NativeAssetType.HEADLINE}>
-          <Text style={textStyle(options, 'headlineTextStyle')} numberOfLines={2}>
+          <Text
+            maxFontSizeMultiplier={AD_TEXT_LARGEST_SCALE}
+            style={textStyle(options, 'headlineTextStyle')}
+            numberOfLines={2}
+          >
             {sdkAd.headline}
           </Text>
         </NativeAsset>
         {sdkAd.advertiser ? (
           <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-            <Text style={textStyle(options, 'advertiserTextStyle')}>{sdkAd.advertiser}</Text>
+            <Text
+              maxFontSizeMultiplier={AD_TEXT_LARGEST_SCALE}
+              style={textStyle(options, 'advertiserTextStyle')}
+            >
+              {sdkAd.advertiser}
+            </Text>
           </NativeAsset>
         ) : null}
         <NativeAsset assetType={NativeAssetType.BODY}>
-          <Text style={textStyle(options, 'bodyTextStyle')} numberOfLines={2}>
+          <Text
+            maxFontSizeMultiplier={AD_TEXT_LARGEST_SCALE}
+            style={textStyle(options, 'bodyTextStyle')}
+            numberOfLines={2}
+          >
             {sdkAd.body}
           </Text>
         </NativeAsset>
         <View style={styles.row}>
           {sdkAd.store ? (
             <NativeAsset assetType={NativeAssetType.STORE}>
-              <Text style={textStyle(options, 'storeTextStyle')}>{sdkAd.store}</Text>
+              <Text
+                maxFontSizeMultiplier={AD_TEXT_LARGEST_SCALE}
+                style={textStyle(options, 'storeTextStyle')}
+              >
+                {sdkAd.store}
+              </Text>
             </NativeAsset>
           ) : null}
           {sdkAd.price ? (
             <NativeAsset assetType={NativeAssetType.PRICE}>
-              <Text style={textStyle(options, 'priceTextStyle')}>{sdkAd.price}</Text>
+              <Text
+                maxFontSizeMultiplier={AD_TEXT_LARGEST_SCALE}
+                style={textStyle(options, 'priceTextStyle')}
+              >
+                {sdkAd.price}
+              </Text>
             </NativeAsset>
           ) : null}
         </View>
         <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-          <Text style={[styles.callToAction, textStyle(options, 'callToActionStyle')]}>
+          <Text
+            maxFontSizeMultiplier={AD_TEXT_LARGEST_SCALE}
+            style={[styles.callToAction, textStyle(options, 'callToActionStyle')]}
+          >
             {sdkAd.callToAction}
           </Text>
         </NativeAsset>
@@ -255,10 +296,13 @@ export const adNetwork: AdNetwork = {
   NativeAdEmbed: AdMobNativeEmbed,
 };
 
+const MIN_MEDIA_SIZE = 120;
+
 const styles = StyleSheet.create({
   banner: { width: BANNER_WIDTH, height: BANNER_HEIGHT },
   native: { flex: 1, alignSelf: 'stretch' },
-  media: { flex: 1 },
+  // AdMob's native policy: a media view of at least 120 by 120.
+  mediaBox: { flex: 1, minHeight: MIN_MEDIA_SIZE, minWidth: MIN_MEDIA_SIZE },
   nativeText: { padding: 8, gap: 2, backgroundColor: '#00000066' },
   row: { flexDirection: 'row', gap: 8 },
   callToAction: {
