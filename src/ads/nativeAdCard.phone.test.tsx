@@ -45,8 +45,9 @@ async function dashboardWithAds(device: Device, aspectRatio: number) {
   app = await bootPhoneApp();
   await app.elapse(5_100);
   // The ad SDK's native side as this app process loaded it.
-  const { nativeAdLoads } =
-    require('../../jest/doubles/mobileAdsNativeSide') as typeof import('../../jest/doubles/mobileAdsNativeSide');
+  const { nativeAdLoads } = jest.requireActual(
+    '../../jest/doubles/mobileAdsNativeSide',
+  ) as typeof import('../../jest/doubles/mobileAdsNativeSide');
   const loads = nativeAdLoads.splice(0);
   expect(loads.length).toBeGreaterThan(0);
   for (const ad of loads) {

@@ -3,12 +3,7 @@
 // shape of the whole screen.
 import { Platform } from 'react-native';
 
-import {
-  LANDSCAPE_BAR_RIGHT,
-  PORTRAIT,
-  rightToLeft,
-  SMALL_PORTRAIT,
-} from '../../../jest/phone/devices';
+import { PORTRAIT, rightToLeft, SMALL_PORTRAIT } from '../../../jest/phone/devices';
 import { loadLayoutEngine, settleLayout, type Box, type Device } from '../../../jest/phone/layout';
 import { nativeBoundary } from '../../../jest/phone/nativeBoundary';
 import { bootPhoneApp, type PhoneApp } from '../../../jest/phone/phoneApp';
@@ -91,8 +86,9 @@ async function cropAfterDrag(device: Device, dx: number) {
   jest.doMock('@testing-library/react-native', () =>
     jest.requireActual('@testing-library/react-native/pure'),
   );
-  const { fireGestureHandler, getByGestureTestId } =
-    require('react-native-gesture-handler/jest-utils') as typeof import('react-native-gesture-handler/jest-utils');
+  const { fireGestureHandler, getByGestureTestId } = jest.requireActual(
+    'react-native-gesture-handler/jest-utils',
+  ) as typeof import('react-native-gesture-handler/jest-utils');
   const moves = Array.from({ length: 6 }, (_, i) => ({
     translationX: (dx * i) / 5,
     translationY: 0,
