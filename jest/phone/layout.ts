@@ -102,7 +102,59 @@ const flatten = (style: unknown): Style => {
  */
 function drawnStyle(instance: TestInstance): Style {
   const animated = (instance.props.jestAnimatedStyle as { value?: Style } | undefined)?.value;
-  return { ...flatten(instance.props.style), ...animated };
+  return { ...flatten(instance.props.style), ...currentAnimatedValues(instance), ...animated };
+}
+
+type AnimatedNode = { __getValue(): unknown };
+const isAnimatedNode = (value: unknown): value is AnimatedNode =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as AnimatedNode).__getValue === 'function';
+
+type Fiber = { type: unknown; return: Fiber | null; memoizedProps?: { style?: unknown } };
+
+/**
+ * React Native's Animated values where they stand now. A phone's Animated sets them on the
+ * native view directly, which the test renderer never sees, so its host props keep the values of
+ * the last render (a snack bar shown at opacity 0, say). The animated component just above the
+ * host view still holds the values themselves.
+ */
+function currentAnimatedValues(instance: TestInstance): Style {
+  let fiber = (instance.unstable_fiber as Fiber | null)?.return ?? null;
+  // The host view's own wrappers (View over the native view) stand between it and the animated
+  // component: a few levels, and never past another host view.
+  for (let level = 0; fiber && level < 4 && typeof fiber.type !== 'string'; level += 1) {
+    const style = flattenRaw(fiber.memoizedProps?.style);
+    const values: Style = {};
+    let found = false;
+    for (const [key, value] of Object.entries(style)) {
+      if (isAnimatedNode(value)) {
+        values[key] = value.__getValue();
+        found = true;
+      } else if (key === 'transform' && Array.isArray(value)) {
+        const steps = value.map((step: Record<string, unknown>) =>
+          Object.fromEntries(
+            Object.entries(step).map(([k, v]) => [k, isAnimatedNode(v) ? v.__getValue() : v]),
+          ),
+        );
+        if (
+          value.some((step: Record<string, unknown>) => Object.values(step).some(isAnimatedNode))
+        ) {
+          values.transform = steps;
+          found = true;
+        }
+      }
+    }
+    if (found) return values;
+    fiber = fiber.return;
+  }
+  return {};
+}
+
+/** A style prop's objects merged, nested arrays included, values left as they are. */
+function flattenRaw(style: unknown): Style {
+  if (Array.isArray(style)) return Object.assign({}, ...style.map(flattenRaw));
+  return typeof style === 'object' && style !== null ? (style as Style) : {};
 }
 
 const num = (value: unknown): number | undefined => (typeof value === 'number' ? value : undefined);

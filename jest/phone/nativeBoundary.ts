@@ -348,6 +348,22 @@ export const nativeBoundary = {
       getConstants: () => ({ isRTL: device.rtl, doLeftAndRightSwapInRTL: true }),
     });
     stubNativeModule('RNCAsyncStorage', preferenceStore);
+    // A natively driven animation ends where it was going, and the native side hands the end
+    // value back to JavaScript, as React Native's animated module does: without it, a snack bar
+    // faded in on the native driver would still stand at opacity 0 for the layout checks.
+    stubNativeModule('NativeAnimatedModule', {
+      ...NativeModules.NativeAnimatedModule,
+      startAnimatingNode: (
+        _id: number,
+        _tag: number,
+        config: { toValue?: unknown; frames?: number[] },
+        done: (result: { finished: boolean; value?: number }) => void,
+      ) => {
+        const duration = (config.frames?.length ?? 1) * (1000 / 60);
+        const value = typeof config.toValue === 'number' ? config.toValue : undefined;
+        setTimeout(() => done({ finished: true, value }), duration);
+      },
+    });
     // React Native's C++ error handler: a fatal exception ends the process in a release build
     // (and shows the red screen in a development one), whatever the app does afterwards.
     (globalThis as Record<string, unknown>).RN$handleException = (

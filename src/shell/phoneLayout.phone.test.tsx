@@ -5,7 +5,13 @@
 import { Platform } from 'react-native';
 
 import { nativeAdLoads } from '../../jest/doubles/mobileAdsNativeSide';
-import { ORIENTATIONS, PORTRAIT, rightToLeft, withFontScale } from '../../jest/phone/devices';
+import {
+  ORIENTATIONS,
+  PORTRAIT,
+  rightToLeft,
+  SMALL_PORTRAIT,
+  withFontScale,
+} from '../../jest/phone/devices';
 import { layoutFaults, loadLayoutEngine, settleLayout, type Device } from '../../jest/phone/layout';
 import { nativeBoundary } from '../../jest/phone/nativeBoundary';
 import { bootPhoneApp, type PhoneApp } from '../../jest/phone/phoneApp';
@@ -16,6 +22,12 @@ jest.mock('../gallery/wallpaper/assetBytes', () => ({
   ...jest.requireActual('../gallery/wallpaper/assetBytes'),
   loadAssetBytes: async (path: string) =>
     new Uint8Array(jest.requireActual('fs').readFileSync(`${__dirname}/../../assets/${path}`)),
+}));
+
+// A save the system refused: its message comes with a button to the settings.
+jest.mock('../saveToDevice/savePicture', () => ({
+  ...jest.requireActual('../saveToDevice/savePicture'),
+  savePicture: async () => 'refused',
 }));
 
 const held = ORIENTATIONS[Platform.OS === 'ios' ? 'ios' : 'android'];
@@ -71,5 +83,24 @@ describe.each(devices.map((device) => [device.name, device] as const))('on %s', 
       faults.crop = await faultsOn(device);
     }
     expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+  });
+});
+
+describe.each(
+  [PORTRAIT, SMALL_PORTRAIT, ...held].map(
+    (d) => [withFontScale(d, 1.3).name, withFontScale(d, 1.3)] as const,
+  ),
+)('on %s', (_, device) => {
+  it("keeps the viewer's buttons clear of the error snack bar and its Settings button", async () => {
+    nativeBoundary.device = device;
+    app = await bootPhoneApp();
+    await app.elapse(5_100);
+    await app.press(app.screen().getAllByText('Photo Gallery')[0]);
+    await app.press(await app.screen().findByTestId('gallery-cell-0'));
+    await settleLayout(app, device);
+    await app.drawPictures();
+    await app.press(app.screen().getByLabelText('save'));
+    expect(app.screen().getByText('Could not save the picture.')).toBeTruthy();
+    expect(await faultsOn(device)).toEqual([]);
   });
 });

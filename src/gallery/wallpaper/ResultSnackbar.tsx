@@ -16,6 +16,7 @@ export type SnackMessage = {
 const DURATION_MS = 4000;
 /** Paper's margin around the bar. */
 const BAR_MARGIN = 8;
+const ACTION_SLOP = { top: 2, bottom: 2, left: 0, right: 0 };
 /** The room a one-line bar takes, until the bar has been measured. */
 export const ONE_LINE_SNACK_HEIGHT = 48 + 2 * BAR_MARGIN;
 
@@ -56,6 +57,8 @@ export function ResultSnackbar({
           label: message.action.label,
           onPress: message.action.onPress,
           textColor: argbToCss(textColour),
+          // The button is drawn 44 high; a finger gets the 48 Android asks for.
+          hitSlop: ACTION_SLOP,
         }
       }
       style={{ backgroundColor: argbToCss(success ? theme.palette.primary : theme.palette.error) }}
