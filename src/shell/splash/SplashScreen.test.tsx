@@ -81,13 +81,16 @@ describe('SplashScreen', () => {
     jest.restoreAllMocks();
   });
 
-  it('hides the system bars and hands over to the dashboard, replacing the stack, after the drawn delay', async () => {
+  it('hides the system bars and, after the drawn delay, shows them and hands over to the dashboard, replacing the stack', async () => {
     const { reset, view } = await showSplash(remoteDelays().source);
     expect(bars).toEqual(['hidden']);
     // 3000 + floor(0.5 * 2001)
     await act(async () => jest.advanceTimersByTime(3999));
     expect(moves).toHaveLength(0);
+    expect(bars).toEqual(['hidden']);
     await act(async () => jest.advanceTimersByTime(1));
+    // The bars are back when the dashboard is first drawn, not after it, so it lays out once.
+    expect(bars).toEqual(['hidden', 'shown']);
     expect(moves.map((m) => m.destination.route)).toEqual([DASHBOARD_ROUTE]);
     expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: DASHBOARD_ROUTE }] });
     await view.unmount();

@@ -1,13 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { randomInRange } from '../../builderService/randomInRange';
 import { homeModule } from '../../config/lookups';
 import { getNavigationService } from '../../navigation/getNavigationService';
 import { hideLaunchScreen, launchScreenShownAt } from '../../platform/launchScreen';
-import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
+import {
+  hideSystemBars,
+  SHOWN_BARS_INSETS_WAIT_MS,
+  showSystemBars,
+} from '../../platform/systemBars';
 import { useAppConfig } from '../AppConfigContext';
 import { AssetImage } from '../AssetImage';
 import { argbToCss } from '../theme/color';
@@ -32,6 +37,7 @@ export function SplashScreen({ navigation }: Props) {
 
   // The web page's own launch picture may have been up for a while already; that was splash time.
   const [shownAt] = useState(launchScreenShownAt);
+  const [handOver, setHandOver] = useState<(() => void) | null>(null);
   const warmUp = useHomeWarmUp(config);
   const { onSplashShown } = warmUp;
   const onPictureShown = useCallback(() => {
@@ -42,6 +48,7 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     const home = homeModule(config).activity;
     hideSystemBars();
+    let barsShown = false;
     let unsubscribe = () => {};
     let stopWaitingForFonts = () => {};
     const timer = new SplashTimer(() => {
@@ -49,10 +56,16 @@ export function SplashScreen({ navigation }: Props) {
       // The first page draws text, so the splash stays up past its time until the fonts are in
       // (or have failed, and the page draws in the fallback fonts).
       stopWaitingForFonts = fonts.whenSettled(() => {
-        // Replacing the whole stack keeps the back button from returning to the splash.
-        void getNavigationService().navigate(home, () =>
-          navigation.reset({ index: 0, routes: [{ name: home.route }] }),
-        );
+        // The bars come back before the first page is drawn, so that it lays out once, with
+        // their insets, rather than full screen and then again a moment later.
+        barsShown = true;
+        showSystemBars();
+        setHandOver(() => () => {
+          // Replacing the whole stack keeps the back button from returning to the splash.
+          void getNavigationService().navigate(home, () =>
+            navigation.reset({ index: 0, routes: [{ name: home.route }] }),
+          );
+        });
       });
     });
     timer.arm(randomInRange(settings.minDelayMs, settings.maxDelayMs), shownAt);
@@ -61,9 +74,30 @@ export function SplashScreen({ navigation }: Props) {
       unsubscribe();
       timer.cancel();
       stopWaitingForFonts();
-      showSystemBars();
+      // A splash that ends before its hand-over (an error, say) gives the bars back too.
+      if (!barsShown) showSystemBars();
     };
   }, [config, delays, fonts, navigation, settings, shownAt]);
+
+  // Hidden bars leave no insets on Android; shown again, the system reports theirs a moment later.
+  // The page is handed over once they are in, or after the platform's wait where a screen has no
+  // top inset.
+  const insets = useContext(SafeAreaInsetsContext);
+  const barsIn = insets === null || insets.top > 0 || SHOWN_BARS_INSETS_WAIT_MS === 0;
+  const handedOver = useRef(false);
+  useEffect(() => {
+    if (!handOver || handedOver.current) return;
+    const go = () => {
+      handedOver.current = true;
+      handOver();
+    };
+    if (barsIn) {
+      go();
+      return;
+    }
+    const timer = setTimeout(go, SHOWN_BARS_INSETS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [handOver, barsIn]);
 
   const box = indicatorPosition({
     screenWidth: width,
