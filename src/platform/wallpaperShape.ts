@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 export type WallpaperShape = {
   /** In dp. */
@@ -8,16 +8,17 @@ export type WallpaperShape = {
   readonly pixels: { readonly width: number; readonly height: number };
 };
 
+export const shapeOf = ({ width, height, scale }: ScaledSize): WallpaperShape => ({
+  width,
+  height,
+  pixels: { width: Math.round(width * scale), height: Math.round(height * scale) },
+});
+
 /**
  * The shape a wallpaper is cropped to: the whole display's, as it is held now. It is the
  * screen's size and not the window's, which on Android 14 and below leaves out a 3-button
  * navigation bar.
  */
 export function wallpaperShape(): WallpaperShape {
-  const { width, height, scale } = Dimensions.get('screen');
-  return {
-    width,
-    height,
-    pixels: { width: Math.round(width * scale), height: Math.round(height * scale) },
-  };
+  return shapeOf(Dimensions.get('screen'));
 }
