@@ -1,18 +1,6 @@
-import { Dimensions, type ScaledSize } from 'react-native';
+import { Dimensions } from 'react-native';
 
-export type WallpaperShape = {
-  /** In dp. */
-  readonly width: number;
-  readonly height: number;
-  /** The display's own pixels. */
-  readonly pixels: { readonly width: number; readonly height: number };
-};
-
-export const shapeOf = ({ width, height, scale }: ScaledSize): WallpaperShape => ({
-  width,
-  height,
-  pixels: { width: Math.round(width * scale), height: Math.round(height * scale) },
-});
+import { shapeOf, type WallpaperShape } from './wallpaperShape.types';
 
 /**
  * The shape a wallpaper is cropped to: the whole display's, as it is held now. It is the

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { shapeOf, type WallpaperShape } from './wallpaperShape';
+import { shapeOf, type WallpaperShape } from './wallpaperShape.types';
 
 /**
  * In the preview the phone is the page's column, which the window's size stands for: the
