@@ -48,6 +48,11 @@ async function dashboardWithAds(device: Device, aspectRatio: number) {
   const { nativeAdLoads } = jest.requireActual(
     '../../jest/doubles/mobileAdsNativeSide',
   ) as typeof import('../../jest/doubles/mobileAdsNativeSide');
+  // The cards ask for their ads once the ad network has started, a moment after the hand-over.
+  const cards = () => app!.root.container.queryAll((n) => n.props.testID === 'native-ad-loading');
+  for (let waited = 0; nativeAdLoads.length < cards().length && waited < 5_000; waited += 250) {
+    await app.elapse(250);
+  }
   const loads = nativeAdLoads.splice(0);
   expect(loads.length).toBeGreaterThan(0);
   for (const ad of loads) {
