@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { checkAccessibility, screenshot, type AppSession } from './harness';
+import { checkAccessibility, screenshot, type AppSession, type OpenAppOptions } from './harness';
 import { GALLERY_1_TITLES, openGallery, pathOf, fileJourneys, WITHOUT_ADS } from './journeys';
 
 const GALLERY_1 = '/photogallery_1647901183_49ba8a9123';
@@ -15,7 +15,8 @@ const SHORT_VIEWPORT = { width: 412, height: 640 };
 
 const run = fileJourneys();
 
-const journey = (body: (app: AppSession) => Promise<void>) => run(WITHOUT_ADS, body);
+const journey = (body: (app: AppSession) => Promise<void>, options?: OpenAppOptions) =>
+  run(WITHOUT_ADS, body, options);
 
 async function openGallery1(page: Page): Promise<void> {
   await openGallery(page, 1);
@@ -90,31 +91,36 @@ describe('gallery grid', () => {
     // The failed card leaves the grid and the tiles after it move up. A tap whose press lands on
     // gallery 1 and whose release lands on the tile that moved under it opens neither, unless
     // the grid keeps still until the tap ends.
-    let pressedWhileLoading = false;
-    // The ad fails a moment after the grid appears; a busy machine can miss that moment, so the
-    // journey is tried again from the start (six times at most).
-    for (let attempt = 0; attempt < 6 && !pressedWhileLoading; attempt += 1) {
-      await journey(async ({ page }) => {
+    // The preview's ad fails 300 ms after the grid appears. The page's clock is held, so the
+    // press begins inside that moment however busy the machine is, and the failure comes when
+    // the clock is run on.
+    await journey(
+      async ({ page }) => {
         const firstAd = page.locator('[data-testid^="native-ad-card-"]').first();
-        // Checked every frame: the ad's moment is shorter than the locators' polling.
-        await page.waitForFunction(
-          `!!document.querySelector('[data-testid="dashboard-grid"]')`,
-          undefined,
-          { polling: 'raf', timeout: 15_000 },
-        );
+        // The page's time stands still from the splash on and is run on in small steps until
+        // the grid is there, a few of the ad's 300 ms at most.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+        const hasGrid = () =>
+          page.evaluate(() => !!document.querySelector('[data-testid="dashboard-grid"]'));
+        for (let ran = 0; !(await hasGrid()) && ran < 15_000; ran += 20) {
+          await page.clock.runFor(20);
+        }
         const tile = page.getByRole('button', { name: 'Photo Gallery' }).first();
         const box = await tile.boundingBox();
         assert.ok(box);
-        // Near the tile's top, on screen without scrolling, where another tile lies once the
-        // ad card has gone.
+        // Near the tile's top, on screen without scrolling, where another tile lies once the ad
+        // card has gone.
         await page.mouse.move(box.x + box.width / 2, box.y + 60);
         await page.mouse.down();
-        pressedWhileLoading = (await firstAd.getByTestId('native-ad-loading').count()) === 1;
-        if (!pressedWhileLoading) {
-          await page.mouse.up();
-          return;
-        }
-        // The ad has failed: its card shows the failure, or (without the hold) is gone already.
+        assert.equal(
+          await firstAd.getByTestId('native-ad-loading').count(),
+          1,
+          'pressed while the ad loads',
+        );
+        // The ad fails while the finger is down: its card shows the failure, or (without the
+        // hold) is gone already.
+        await page.clock.runFor(1_000);
+        await page.clock.resume();
         await page.waitForFunction(`(() => {
           const card = document.querySelector('[data-testid^="native-ad-card-"]');
           return !card || !!card.querySelector('[data-testid="native-ad-failed"]');
@@ -126,9 +132,9 @@ describe('gallery grid', () => {
         await page.goBack();
         await page.getByTestId('dashboard-grid').waitFor();
         assert.equal(await page.locator('[data-testid^="native-ad-card-"]').count(), 0);
-      });
-    }
-    assert.ok(pressedWhileLoading, 'the press never began before the first ad card failed');
+      },
+      { controlledClock: true },
+    );
   });
 
   test('a tap opens the viewer at that picture; back returns to the grid at the same place', async () => {

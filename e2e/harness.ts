@@ -194,6 +194,11 @@ export type OpenAppOptions = {
   /** Set before navigation so start-up calls to the builder service already see it. */
   serviceHandler?: ServiceHandler;
   waitUntil?: 'load' | 'domcontentloaded' | 'networkidle' | 'commit';
+  /**
+   * Playwright's clock in the page from its first script: time runs as usual until a journey
+   * pauses it (`page.clock.pauseAt`) to hold a moment that is otherwise too short to catch.
+   */
+  controlledClock?: boolean;
 };
 
 export type AppSession = {
@@ -327,6 +332,7 @@ export async function openApp(
   });
 
   const page = await context.newPage();
+  if (options.controlledClock) await page.clock.install();
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
 
