@@ -11,7 +11,7 @@
 // and CocoaPods produce from `expo-modules-autolinking resolve`. So the check reads the exclusions
 // those two files hand to autolinking and runs the same resolve command with them.
 //
-//   npx tsx scripts/checkPrebuild.ts          (about 20 s)
+//   npx tsx scripts/checkPrebuild.ts          (about 25 s)
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import {

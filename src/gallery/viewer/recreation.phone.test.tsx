@@ -5,6 +5,7 @@
 
 import { toBeEnabled } from '@testing-library/react-native/matchers';
 import { Platform, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { bootPhoneApp, type PhoneApp } from '../../../jest/phone/phoneApp';
 
@@ -59,10 +60,9 @@ async function drawPicture(
   });
 }
 
-function isUnder(node: { parent: unknown }, testID: string): boolean {
-  for (let at = node as { parent: unknown; props?: { testID?: string } } | null; at;) {
-    if (at.props?.testID === testID) return true;
-    at = at.parent as typeof at;
+function isUnder(node: TestInstance, testID: string): boolean {
+  for (let at: TestInstance | null = node; at; at = at.parent) {
+    if (at.props.testID === testID) return true;
   }
   return false;
 }
@@ -125,9 +125,9 @@ async function drag(what: 'viewer-pan' | 'crop-move' | 'crop-resize', dx: number
   await app.act(() => fireGestureHandler(getByGestureTestId(what), moves));
 }
 
-/** The phone of this app's process: its files, and what its wallpaper service was handed. */
 type PackagedAssets = typeof import('../../../jest/phone/packagedAssets');
 
+/** The phone of this app's process: its files, and what its wallpaper service was handed. */
 const phone = () => app.load<PackagedAssets>('./packagedAssets').releasePhone;
 
 /**
