@@ -7,7 +7,7 @@ import {
   withPodfile,
   withSettingsGradle,
 } from 'expo/config-plugins';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // JSON, not the typed module beside it: this file is evaluated by the Expo CLI, which cannot
@@ -297,7 +297,9 @@ function withCrashReportUpload(config: ExpoConfig, upload: boolean): ExpoConfig 
     'ios',
     (mod) => {
       const file = path.join(mod.modRequest.platformProjectRoot, '.xcode.env');
-      writeFileSync(file, switchXcodeUpload(readFileSync(file, 'utf8'), upload));
+      const generated = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      const edited = switchXcodeUpload(generated, upload);
+      if (edited !== generated) writeFileSync(file, edited);
       return mod;
     },
   ]);
