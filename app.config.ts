@@ -1,5 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withPodfile, withSettingsGradle } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withAppBuildGradle,
+  withPodfile,
+  withSettingsGradle,
+} from 'expo/config-plugins';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 // JSON, not the typed module beside it: this file is evaluated by the Expo CLI, which cannot
 // load the app's TypeScript sources.
@@ -234,6 +243,128 @@ export const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['priva
   ],
 };
 
+// What a store build asks of the build machine and of the phone. Each edit of a generated file is
+// marked, so that a later prebuild with other settings takes it out again.
+
+/** A release build uploads its source maps and debug files to Sentry only with a token to do it. */
+export function crashReportUpload(env: Readonly<Record<string, string | undefined>>): boolean {
+  return (env.SENTRY_AUTH_TOKEN ?? '').trim() !== '';
+}
+
+const NO_UPLOAD = 'set by app.config.ts: no SENTRY_AUTH_TOKEN, so no upload to Sentry';
+const NO_UPLOAD_PATTERN = NO_UPLOAD.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * app/build.gradle with the crash reporter's upload turned off, or with no switch of ours.
+ * sentry.gradle runs its upload task only while its shouldSentryAutoUploadGeneral() answers true,
+ * a closure it defines from SENTRY_DISABLE_AUTO_UPLOAD in Gradle's own environment, which no
+ * generated file can set; defined again right after the script is applied, the closure answers
+ * false and the task is skipped.
+ */
+export function switchGradleUpload(source: string, upload: boolean): string {
+  const cleaned = source.replace(new RegExp(`^.*// ${NO_UPLOAD_PATTERN}\\n`, 'm'), '');
+  if (upload) return cleaned;
+  const applied = /^apply from: .*"sentry\.gradle"\)[ \t]*$/m;
+  if (!applied.test(cleaned)) {
+    throw new Error(
+      'app/build.gradle does not apply sentry.gradle, so its upload cannot be turned off',
+    );
+  }
+  return cleaned.replace(
+    applied,
+    (line) => `${line}\nproject.ext.shouldSentryAutoUploadGeneral = { -> false } // ${NO_UPLOAD}`,
+  );
+}
+
+/**
+ * ios/.xcode.env with the crash reporter's upload turned off, or with no switch of ours. Both of
+ * its Xcode phases (the bundle's source map, the debug symbols) read this file first and skip
+ * their upload on SENTRY_DISABLE_AUTO_UPLOAD=true.
+ */
+export function switchXcodeUpload(source: string, upload: boolean): string {
+  const line = `export SENTRY_DISABLE_AUTO_UPLOAD=true # ${NO_UPLOAD}`;
+  const cleaned = source.replace(new RegExp(`^.*# ${NO_UPLOAD_PATTERN}\\n`, 'm'), '');
+  if (upload) return cleaned;
+  return `${cleaned.replace(/\n*$/, '\n')}${line}\n`;
+}
+
+function withCrashReportUpload(config: ExpoConfig, upload: boolean): ExpoConfig {
+  const gradle = withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = switchGradleUpload(mod.modResults.contents, upload);
+    return mod;
+  });
+  return withDangerousMod(gradle, [
+    'ios',
+    (mod) => {
+      const file = path.join(mod.modRequest.platformProjectRoot, '.xcode.env');
+      const generated = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      const edited = switchXcodeUpload(generated, upload);
+      if (edited !== generated) writeFileSync(file, edited);
+      return mod;
+    },
+  ]);
+}
+
+// The app only ever adds pictures to the photo library. From Android 11 the media library puts a
+// picture into the MediaStore, which asks for no permission; up to Android 10 it copies the file
+// into Pictures/ itself, which takes storage write access, and on Android 10 the legacy view of
+// the storage that its plugin asks for (requestLegacyExternalStorage, ignored from Android 11).
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+export const WRITE_STORAGE_MAX_SDK = 29;
+
+// Declared by the libraries or the template, used by nothing the app does: reading the photos,
+// and drawing over other apps.
+const UNUSED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+// Changes the activity sees through, rather than being destroyed and created again: a crop in
+// progress or an open dialog would otherwise start over when the font size, the display size or
+// the language changes while the app waits in the background.
+const HANDLED_CONFIG_CHANGES = [
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+  'fontWeightAdjustment',
+];
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+/** The app's manifest with storage write access up to Android 10 only, and the changes above. */
+export function storeManifest(manifest: Manifest): Manifest {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  const permissions = (manifest.manifest['uses-permission'] ??= []);
+  let write = permissions.find((p) => p.$['android:name'] === WRITE_STORAGE);
+  if (!write) permissions.push((write = { $: { 'android:name': WRITE_STORAGE } }));
+  // Above the libraries' own declarations (up to Android 12), which the merger would keep.
+  Object.assign(write.$, {
+    'android:maxSdkVersion': String(WRITE_STORAGE_MAX_SDK),
+    'tools:replace': 'android:maxSdkVersion',
+  });
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const changes = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+  activity.$['android:configChanges'] = [
+    ...changes,
+    ...HANDLED_CONFIG_CHANGES.filter((change) => !changes.includes(change)),
+  ].join('|');
+  return manifest;
+}
+
+function withStoreBuild(config: ExpoConfig, env: Readonly<Record<string, string | undefined>>) {
+  const manifest = withAndroidManifest(config, (mod) => {
+    mod.modResults = storeManifest(mod.modResults);
+    return mod;
+  });
+  return withCrashReportUpload(manifest, crashReportUpload(env));
+}
+
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tolvane Wallpaper',
@@ -259,6 +390,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    blockedPermissions: UNUSED_PERMISSIONS,
   },
   web: {
     favicon: './assets/favicon.png',
@@ -280,9 +412,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     [
       'expo-media-library',
       {
-        // The app only adds pictures to the library: no text for reading it, no media-read
-        // permissions on Android.
-        photosPermission: false,
+        // The app only adds pictures to the library and asks only for that, but the library's
+        // code can ask for the full access too, and App Store Connect wants a text for every
+        // permission the app's code can ask for. No media-read permissions on Android.
+        photosPermission:
+          'Tolvane Wallpaper only adds the wallpapers you choose to your photos. It never looks at the photos you already have.',
         savePhotosPermission: 'Tolvane Wallpaper saves the wallpapers you choose to your photos.',
         isAccessMediaLocationEnabled: false,
         granularPermissions: [],
@@ -320,4 +454,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
 });
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withAutolinkingExcluded(appConfig(config), flurryInBuild(owner) ? [] : [FLURRY_MODULE]);
+  withStoreBuild(
+    withAutolinkingExcluded(appConfig(config), flurryInBuild(owner) ? [] : [FLURRY_MODULE]),
+    process.env,
+  );

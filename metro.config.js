@@ -1,7 +1,10 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's default config, plus the crash reporter's debug id in each bundle: the id the source map
+// uploaded by a release build carries too, which is how a crash finds its map whatever the release
+// name. The web twin sets its release itself.
+const config = getSentryExpoConfig(__dirname, { injectReleaseForWeb: false });
 
 // The web preview loads its fonts as WOFF2 (src/shell/theme/appFonts.web.ts).
 config.resolver.assetExts.push('woff2');

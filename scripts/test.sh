@@ -23,11 +23,12 @@ npm run lint
 step 'Unit tests (jest --ci)'
 npx jest --ci
 
-step 'Phone bundles (Hermes, android and ios)'
+step 'Phone bundles (Hermes, android and ios) and the source maps a release build uploads'
 rm -rf native-dist
-CI=1 EXPO_OFFLINE=1 npx expo export --platform android --platform ios --output-dir native-dist
+CI=1 EXPO_OFFLINE=1 npx expo export --platform android --platform ios --output-dir native-dist --source-maps
+npx tsx scripts/checkNativeBundles.ts native-dist
 
-step 'Prebuild for both phones (ids, privacy manifest, Info.plist, the Flurry-off build)'
+step 'Prebuild for both phones (ids, privacy manifest, Info.plist and purpose strings, merged Android permissions, the crash-report upload with and without a token, the Flurry-off build)'
 npx tsx scripts/checkPrebuild.ts
 
 step 'Web export (dist/)'

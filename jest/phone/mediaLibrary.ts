@@ -2,14 +2,25 @@
 // app's save reaches it, doing what node_modules/expo-media-library/android (next/) and ios
 // (next/) do and refusing what they refuse:
 //
-// - requestPermissionsAsync(writeOnly): Android asks for WRITE_EXTERNAL_STORAGE below API 33
-//   and, write-only, for nothing from 33 on (SystemPermissionsDelegate.kt); iOS asks for the
-//   add-only or the full access (MediaLibraryNextPermissionDelegate.swift).
-// - Asset.create(uri, album?): Android copies the file into the MediaStore under its decoded
-//   last path segment, in the album's folder or in DCIM/, its type taken from the URI's
-//   extension; iOS needs add-only or full access and adds the file to the library.
-// - Album.get(title), Album.create(name, uris): Android finds or fills Pictures/<name>/; iOS
-//   creates albums with full access only.
+// - requestPermissionsAsync(writeOnly): Android (SystemPermissionsDelegate.kt) asks below API 33
+//   for WRITE_EXTERNAL_STORAGE if the package declares it at the phone's API level, for
+//   READ_EXTERNAL_STORAGE unless write-only, and from 33 on, unless write-only, for the media
+//   permissions, which must be declared; Android itself refuses, without a prompt, a permission
+//   the package does not declare. iOS asks for the add-only or the full access
+//   (MediaLibraryNextPermissionDelegate.swift).
+// - Asset.create(uri, album?): up to API 29 Android (AssetLegacyFactory.kt) refuses without a
+//   granted WRITE_EXTERNAL_STORAGE and copies the file into the external storage itself, which
+//   Android 10's scoped storage refuses unless the app asks for the legacy view; from API 30
+//   (AssetModernFactory.kt) it inserts the file into the MediaStore, with no permission. Either
+//   way under its decoded last path segment, in the album's folder or in DCIM/, its type taken
+//   from the URI's extension. iOS needs add-only or full access and adds the file to the library.
+// - Album.get(title), Album.create(name, uris): Android finds or fills Pictures/<name>/, reading
+//   the MediaStore, which up to API 28 needs the storage permission; iOS creates albums with full
+//   access only.
+//
+// The package's manifest is the app's merged one as scripts/checkPrebuild.ts checks it: storage
+// write access up to API 29, nothing that reads media, the legacy storage view. The phone's API
+// level is React Native's Platform.Version as well.
 //
 // Files are read where the packaged-assets stub keeps the app's storage. Import this file
 // before the app's modules; `photoLibraryPhone` sets what the user answers and shows what the
@@ -19,6 +30,20 @@ import { Platform } from 'react-native';
 import { releasePhone } from './packagedAssets';
 
 type Answer = 'allows' | 'refuses' | 'refusedForGood';
+
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const READ_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+const MEDIA_LOCATION = 'android.permission.ACCESS_MEDIA_LOCATION';
+const READ_MEDIA = {
+  photo: 'android.permission.READ_MEDIA_IMAGES',
+  video: 'android.permission.READ_MEDIA_VIDEO',
+  audio: 'android.permission.READ_MEDIA_AUDIO',
+};
+
+/** The merged manifest's <uses-permission> entries, with their android:maxSdkVersion. */
+const DECLARED: Readonly<Record<string, number | undefined>> = { [WRITE_STORAGE]: 29 };
+/** android:requestLegacyExternalStorage of the merged manifest. */
+const LEGACY_STORAGE = true;
 
 export type LibraryItem = {
   /** Android: the MediaStore's relative path ("Pictures/Tolvane Wallpaper/"); iOS: null. */
@@ -49,22 +74,52 @@ function fileUri(uri: string): URL {
   return url;
 }
 
-function permissionsFor(writeOnly: boolean): string[] {
+/**
+ * Whether the installed package requests the permission: the package manager leaves out one
+ * declared with a maxSdkVersion below the phone's API level.
+ */
+function declared(permission: string): boolean {
+  if (!(permission in DECLARED)) return false;
+  const cap = DECLARED[permission];
+  return cap === undefined || state.apiLevel <= cap;
+}
+
+type Granular = keyof typeof READ_MEDIA;
+
+function permissionsFor(writeOnly: boolean, granular?: Granular[]): string[] {
   if (Platform.OS === 'ios') return [writeOnly ? 'addOnly' : 'readWrite'];
+  const api = state.apiLevel;
+  const wanted =
+    granular ??
+    (api >= 33
+      ? (Object.keys(READ_MEDIA) as Granular[]).filter((kind) => declared(READ_MEDIA[kind]))
+      : (Object.keys(READ_MEDIA) as Granular[]));
   const asked: string[] = [];
-  if (state.apiLevel < 33) asked.push('android.permission.WRITE_EXTERNAL_STORAGE');
-  if (!writeOnly) {
-    asked.push(
-      state.apiLevel < 33
-        ? 'android.permission.READ_EXTERNAL_STORAGE'
-        : 'android.permission.READ_MEDIA_IMAGES',
-    );
+  if (api < 33 && declared(WRITE_STORAGE)) asked.push(WRITE_STORAGE);
+  if (!writeOnly && api < 33) asked.push(READ_STORAGE);
+  const audioOnly = wanted.length === 1 && wanted[0] === 'audio';
+  if (api >= 29 && declared(MEDIA_LOCATION) && !(api >= 33 && audioOnly)) {
+    asked.push(MEDIA_LOCATION);
+  }
+  if (api >= 33 && !writeOnly) {
+    for (const kind of wanted) {
+      if (!declared(READ_MEDIA[kind])) {
+        throw new Error(
+          `You have requested the ${kind.toUpperCase()} permission, but it is not declared in AndroidManifest. Update expo-media-library config plugin to include the permission before requesting it.`,
+        );
+      }
+      asked.push(READ_MEDIA[kind]);
+    }
   }
   return asked;
 }
 
+/** Granted: asked for and allowed, and requested by the package, or Android refuses it. */
+const isGranted = (permission: string) =>
+  state.granted.has(permission) && (Platform.OS === 'ios' || declared(permission));
+
 function response(asked: string[]) {
-  const granted = asked.every((p) => state.granted.has(p));
+  const granted = asked.every(isGranted);
   return {
     status: granted ? 'granted' : 'denied',
     granted,
@@ -85,11 +140,19 @@ function copyIn(uri: string, relativePath: string | null, albumTitle: string | n
   if (Platform.OS === 'ios') {
     if (!canAdd()) throw new Error('FailedToGrantPermissions: Failed to grant permissions');
     if (!bytes) throw new Error(`Failed to create asset: no file at ${uri}`);
-  } else {
-    if (state.apiLevel < 29 && !state.granted.has('android.permission.WRITE_EXTERNAL_STORAGE')) {
-      throw new Error('java.lang.SecurityException: Missing WRITE_EXTERNAL_STORAGE permission');
+  } else if (state.apiLevel < 30) {
+    if (!isGranted(WRITE_STORAGE)) {
+      throw new Error('PermissionException: Missing WRITE_EXTERNAL_STORAGE permission');
     }
     if (!bytes) throw new Error(`java.io.FileNotFoundException: ${url.pathname}`);
+    if (state.apiLevel === 29 && !LEGACY_STORAGE) {
+      const target = `/storage/emulated/0/${relativePath ?? 'Pictures/'}${decodeURIComponent(url.pathname.slice(url.pathname.lastIndexOf('/') + 1))}`;
+      throw new Error(
+        `java.io.FileNotFoundException: ${target}: open failed: EACCES (Permission denied)`,
+      );
+    }
+  } else if (!bytes) {
+    throw new Error(`java.io.FileNotFoundException: ${url.pathname}`);
   }
   if (state.failNextCopy) {
     const failure = state.failNextCopy;
@@ -131,6 +194,12 @@ class Album {
   }
   static async get(title: string): Promise<Album | null> {
     if (Platform.OS === 'ios') throw new Error('Album.get is not modelled on iOS');
+    // Storage write access brings the read access of its group, which the query needs.
+    if (state.apiLevel < 29 && !isGranted(WRITE_STORAGE)) {
+      throw new Error(
+        'java.lang.SecurityException: Permission Denial: reading com.android.providers.media.MediaProvider requires android.permission.READ_EXTERNAL_STORAGE',
+      );
+    }
     const folder = `Pictures/${title}/`;
     return state.library.some((item) => item.relativePath === folder) ? new Album(title) : null;
   }
@@ -156,11 +225,11 @@ export const mediaLibraryModule = {
   Asset,
   Album,
   Query,
-  async getPermissionsAsync(writeOnly?: boolean) {
-    return response(permissionsFor(writeOnly ?? false));
+  async getPermissionsAsync(writeOnly?: boolean, granular?: Granular[]) {
+    return response(permissionsFor(writeOnly ?? false, granular));
   },
-  async requestPermissionsAsync(writeOnly?: boolean) {
-    const asked = permissionsFor(writeOnly ?? false);
+  async requestPermissionsAsync(writeOnly?: boolean, granular?: Granular[]) {
+    const asked = permissionsFor(writeOnly ?? false, granular);
     state.requests.push({ writeOnly: writeOnly ?? false, asked });
     if (state.answer === 'allows') asked.forEach((p) => state.granted.add(p));
     return response(asked);
@@ -169,6 +238,13 @@ export const mediaLibraryModule = {
   addListener: () => ({ remove: () => undefined }),
   removeAllListeners: () => undefined,
 };
+
+function setApiLevel(level: number): void {
+  state.apiLevel = level;
+  if (Platform.OS === 'android') jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+}
+
+setApiLevel(state.apiLevel);
 
 const expoModules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
 if (!expoModules) throw new Error('The Expo module registry is missing: jest-expo sets it up');
@@ -184,7 +260,7 @@ export const photoLibraryPhone = {
   /** How the person answers the permission prompt, and the Android version they run. */
   set(options: { answer?: Answer; apiLevel?: number }): void {
     if (options.answer) state.answer = options.answer;
-    if (options.apiLevel !== undefined) state.apiLevel = options.apiLevel;
+    if (options.apiLevel !== undefined) setApiLevel(options.apiLevel);
   },
   failNextCopy(error: Error): void {
     state.failNextCopy = error;
@@ -192,7 +268,7 @@ export const photoLibraryPhone = {
   /** A fresh install: nothing granted, nothing saved, the person allows, a recent Android. */
   reset(): void {
     state.answer = 'allows';
-    state.apiLevel = 34;
+    setApiLevel(34);
     state.requests.length = 0;
     state.granted.clear();
     state.library.length = 0;

@@ -15,12 +15,16 @@ export type PhoneApp = {
   screen(): ReturnType<Rntl['within']>;
   /** Lets the app's timers (Jest's fake ones) and promises run for `ms`. */
   elapse(ms: number): Promise<void>;
-  /** Runs `callback` as React Native's event dispatch would, letting what it starts render. */
-  act(callback: () => void): Promise<void>;
   /** Every image view on screen reports its picture drawn, as a 1080 by 1920 file. */
   drawPictures(): Promise<void>;
   /** A tap on the element, then a second for what it starts. */
   press(element: TestInstance): Promise<void>;
+  /** An event the native view reports (a layout, an image's load), as the phone sends it. */
+  fire(element: TestInstance, event: string, data: object): Promise<void>;
+  /** Runs what the app is to see happen (a gesture, say) inside React's act. */
+  act(happening: () => void | Promise<void>): Promise<void>;
+  /** A module as this process has it: a library's, or a stand-in's of this folder ('./x'). */
+  load: Load;
   /** What the app handed the crash-report service. */
   readonly capturedErrors: unknown[];
   /** The activity is destroyed and created again in the same JavaScript runtime. */
@@ -28,11 +32,22 @@ export type PhoneApp = {
   unmount(): Promise<void>;
 };
 
-export async function bootPhoneApp(): Promise<PhoneApp> {
+type Load = <T>(id: string) => T;
+
+const load: Load = <T,>(id: string) => require(id) as T;
+
+/**
+ * `beforeStart` runs in the new process before the app's first module: where a test puts more
+ * of the phone's native side (./packagedAssets, say).
+ */
+export async function bootPhoneApp({
+  beforeStart,
+}: { beforeStart?: (load: Load) => void } = {}): Promise<PhoneApp> {
   jest.resetModules();
   const { nativeBoundary } = require('./nativeBoundary') as typeof import('./nativeBoundary');
   nativeBoundary.install();
   nativeBoundary.startProcess();
+  beforeStart?.(load);
 
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   const { createRoot } = require('test-renderer') as typeof import('test-renderer');
@@ -76,9 +91,6 @@ export async function bootPhoneApp(): Promise<PhoneApp> {
     },
     screen: () => rntl.within(root.container),
     elapse,
-    async act(callback) {
-      await rntl.act(async () => callback());
-    },
     async drawPictures() {
       const images = root.container.queryAll(
         (node) =>
@@ -103,6 +115,19 @@ export async function bootPhoneApp(): Promise<PhoneApp> {
       await rntl.act(async () => onClick({ nativeEvent: {}, persist: () => undefined }));
       await elapse(1_000);
     },
+    async fire(element, event, data) {
+      // As the renderer delivers it: to the nearest view that listens for it.
+      const prop = `on${event[0].toUpperCase()}${event.slice(1)}`;
+      let target: TestInstance | null = element;
+      while (target && typeof target.props[prop] !== 'function') target = target.parent;
+      if (!target) throw new Error(`Nothing here listens for ${event}`);
+      const handler = target.props[prop] as (data: object) => void;
+      await rntl.act(async () => handler(data));
+    },
+    async act(happening) {
+      await rntl.act(async () => happening());
+    },
+    load,
     capturedErrors,
     async recreateActivity() {
       await rntl.act(async () => root.unmount());

@@ -4,6 +4,16 @@
 // up albums, so it goes among the user's photos.
 import { Platform } from 'react-native';
 
+/**
+ * Up to Android 10 the library copies the picture into Pictures/ itself and refuses to without
+ * storage write access, the one permission it is asked for (declared up to this API level).
+ * From Android 11 it inserts the picture into the MediaStore, which needs no permission at all.
+ */
+const LAST_API_WRITING_FILES = 29;
+
+const mustAsk = (): boolean =>
+  Platform.OS !== 'android' || (Platform.Version as number) <= LAST_API_WRITING_FILES;
+
 /** A picture the app has written beforehand, for the photo library to take a copy of. */
 export type PhotoLibraryRequest = {
   /** The absolute path of the written file: the temporary directory, "/", the file name. */
@@ -21,9 +31,12 @@ export const saveToPhotoLibrary: SaveToPhotoLibrary = async ({ filePath, albumNa
   // Loaded on first use: the library sets up its native classes as it loads, and a build without
   // them should fail a save, not the viewer.
   const { Album, Asset, requestPermissionsAsync } = await import('expo-media-library');
-  // Write-only: Android then asks for storage access only below Android 13, iOS for add-only.
-  const permission = await requestPermissionsAsync(true, ['photo']);
-  if (!permission.granted) return 'refused';
+  if (mustAsk()) {
+    // Write-only, never the right to read the library: storage write access on Android, the
+    // add-only access on iOS.
+    const permission = await requestPermissionsAsync(true);
+    if (!permission.granted) return 'refused';
+  }
   // Encoded, so that a name with spaces stays one path segment, and Android finds its extension.
   const uri = `file://${encodeURI(filePath)}`;
   if (Platform.OS === 'android') {

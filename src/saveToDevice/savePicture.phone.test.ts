@@ -35,6 +35,8 @@ const PICTURE = galleryPictures(1).find((p) => p.image.endsWith('/file_164807750
 const PICTURE_BYTES = new Uint8Array(readFileSync(join(__dirname, '../../assets', PICTURE.image)));
 const APP_NAME = 'Tolvane Wallpaper';
 const android = Platform.OS === 'android';
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const ADD_ONLY = { writeOnly: true, asked: ['addOnly'] };
 
 function ports() {
   const saveToDevice = platformViewerServices.saveToDevice;
@@ -68,31 +70,35 @@ describe('saving a packaged picture to the photo library', () => {
     };
     // The second save finds the folder the first one made.
     expect(photoLibraryPhone.library).toEqual([expected, expected]);
-    // Only the right to add is asked for: nothing at all on a recent Android.
-    expect(photoLibraryPhone.requests[0]).toEqual({
-      writeOnly: true,
-      asked: android ? [] : ['addOnly'],
-    });
+    // A recent Android is asked nothing; iOS only for the right to add.
+    expect(photoLibraryPhone.requests).toEqual(android ? [] : [ADD_ONLY, ADD_ONLY]);
     expect(logEvent).toHaveBeenCalledWith(SAVE_EVENT, { fileName: PICTURE.fileName });
   });
 
-  (android ? it : it.skip)(
-    'asks below Android 13 for storage access, and saves once it is given',
-    async () => {
-      photoLibraryPhone.set({ apiLevel: 30 });
-      expect(await savePicture(PICTURE, APP_NAME, ports().value)).toBe('saved');
-      expect(photoLibraryPhone.requests[0].asked).toEqual([
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ]);
-      expect(photoLibraryPhone.library).toHaveLength(1);
-    },
-  );
+  (android ? it.each : it.skip.each)([
+    // Up to Android 10 the library writes the file itself, with storage write access.
+    [28, 'storage write access', [WRITE_STORAGE]],
+    [29, 'storage write access', [WRITE_STORAGE]],
+    // From Android 11 it goes into the MediaStore, and nothing is asked.
+    [30, 'nothing', null],
+    [32, 'nothing', null],
+    [33, 'nothing', null],
+  ] as const)('on API %i asks for %s, never to read, and saves', async (apiLevel, _, asked) => {
+    photoLibraryPhone.set({ apiLevel });
+    const { value, log } = ports();
+    expect(await savePicture(PICTURE, APP_NAME, value)).toBe('saved');
+    expect(log).not.toHaveBeenCalled();
+    expect(photoLibraryPhone.requests).toEqual(asked ? [{ writeOnly: true, asked }] : []);
+    expect(photoLibraryPhone.library).toEqual([
+      expect.objectContaining({ relativePath: `Pictures/${APP_NAME}/`, bytes: PICTURE_BYTES }),
+    ]);
+  });
 
   it.each(['refuses', 'refusedForGood'] as const)(
     'comes back "refused" when the person %s, with nothing saved and no event',
     async (answer) => {
-      // A recent Android asks nothing for adding a picture, so only an older one can refuse.
-      photoLibraryPhone.set({ answer, apiLevel: 30 });
+      // Only Android 10 and earlier, and iOS, ask at all.
+      photoLibraryPhone.set({ answer, apiLevel: 29 });
       const { value, logEvent, log } = ports();
       expect(await savePicture(PICTURE, APP_NAME, value)).toBe('refused');
       expect(photoLibraryPhone.library).toEqual([]);

@@ -3,6 +3,8 @@ import {
   DarkTheme,
   NavigationContainer,
   type LinkingOptions,
+  type InitialState,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -45,6 +47,17 @@ type ParamList = Record<string, undefined>;
 const Stack = createNativeStackNavigator<ParamList>();
 
 export const navigationRef = createNavigationContainerRef<ParamList>();
+
+/**
+ * Where the user last was, for the life of the JavaScript runtime. Android creates the activity
+ * again after a configuration change it does not hand to the app, or after reclaiming it in the
+ * background; the root is then mounted again in the same runtime and opens here rather than at
+ * the splash (the viewer takes up its own state: viewer/viewerPlace.ts).
+ */
+let lastNavigationState: NavigationState | undefined;
+
+const shownRoute = (state: InitialState) =>
+  state.routes[state.index ?? state.routes.length - 1]?.name;
 
 function screenFor(entry: RouteEntry): ComponentType {
   if (entry.kind === 'splash') return SplashScreen as ComponentType;
@@ -125,6 +138,9 @@ function AppScreens({ config, splashDelays, startAtHome }: Props & { startAtHome
   }, [table]);
 
   const homeRoute = homeModule(config).activity.route;
+  const [initialState] = useState<InitialState | undefined>(() =>
+    startAtHome ? { routes: [{ name: homeRoute }] } : lastNavigationState,
+  );
 
   return (
     <AppConfigContext.Provider value={config}>
@@ -136,14 +152,18 @@ function AppScreens({ config, splashDelays, startAtHome }: Props & { startAtHome
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
-              initialState={startAtHome ? { routes: [{ name: homeRoute }] } : undefined}
+              initialState={initialState}
+              onStateChange={(state) => {
+                lastNavigationState = state;
+              }}
               linking={linking}
               documentTitle={{ formatter: () => config.appName }}
               onReady={() => {
                 crashReporter.registerNavigationContainer(navigationRef);
                 // The splash takes the launch screen down once its picture is up; without a
-                // splash the first page does not wait for anything.
-                if (table.firstRoute !== SPLASH_ROUTE) hideLaunchScreen();
+                // splash, or back at another page, the first page does not wait for anything.
+                const first = initialState ? shownRoute(initialState) : table.firstRoute;
+                if (first !== SPLASH_ROUTE) hideLaunchScreen();
               }}
             >
               <Stack.Navigator

@@ -76,14 +76,29 @@ describe('the app on a phone', () => {
     expect(app.capturedErrors).toEqual([]);
   });
 
-  it('starts at the splash again and hands over again when the activity is recreated', async () => {
+  it('comes back at the page it was on when the activity is recreated, with no second splash', async () => {
     app = await bootPhoneApp();
     await toDashboard(app);
+    await app.press(app.screen().getAllByText('Photo Gallery')[0]);
+    expect(await app.screen().findByTestId('gallery-cell-0')).toBeTruthy();
+    await app.recreateActivity();
+    expect(app.screen().queryByTestId('splash')).toBeNull();
+    expect(app.screen().getByTestId('gallery-cell-0')).toBeTruthy();
+    // Back goes where it went before: the dashboard under the gallery.
+    await app.press(app.screen().getByLabelText('Back'));
+    expect(app.screen().getByTestId('dashboard-grid')).toBeTruthy();
+    expect(nativeBoundary.exceptions).toEqual([]);
+    expect(app.capturedErrors).toEqual([]);
+  });
+
+  it('recreated during the splash, shows the splash again and hands over', async () => {
+    app = await bootPhoneApp();
+    await app.elapse(1_000);
+    expect(app.screen().getByTestId('splash')).toBeTruthy();
     await app.recreateActivity();
     expect(app.screen().getByTestId('splash')).toBeTruthy();
     await toDashboard(app);
     expect(nativeBoundary.exceptions).toEqual([]);
-    expect(app.capturedErrors).toEqual([]);
   });
 });
 

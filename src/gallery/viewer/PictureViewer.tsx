@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +20,7 @@ import { useCubitListener, useCubitState } from '../../state/useCubit';
 import { CloseCropButton } from '../wallpaper/CloseCropButton';
 import { CropAndSetButton } from '../wallpaper/CropAndSetButton';
 import { CropController } from '../wallpaper/CropController';
-import { CropCubit, type CropState } from '../wallpaper/CropCubit';
+import { CropCubit, type CropState, type SavedFile } from '../wallpaper/CropCubit';
 import { CropEditor } from '../wallpaper/CropEditor';
 import { ProgressDialog, useProgressDialog } from '../wallpaper/ProgressDialog';
 import {
@@ -41,6 +42,7 @@ import { wallpaperShape } from '../../platform/wallpaperShape';
 import { useFavouriteToggle } from '../../favourites/useFavourites';
 import { ViewerAppBar } from './ViewerAppBar';
 import { ViewerButtons } from './ViewerButtons';
+import { viewerPlaces } from './viewerPlace';
 import { ZoomPager, type PagePhase, type ZoomPagerHandle } from './ZoomPager';
 import { centredOverlay } from '../../shell/centredOverlay';
 import { sideMargins } from '../../platform/sideInsets';
@@ -74,9 +76,20 @@ function ViewerBody({ activity, initialIndex }: Props) {
   const window = useWindowDimensions();
   const pictures = activity.pictures;
 
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // Shown again after its activity was created again: back where the user was.
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const [restored] = useState(() => (routeKey ? viewerPlaces.find(routeKey) : null));
+  const [startIndex] = useState(() => {
+    const index = restored ? pictures.findIndex((p) => p.image === restored.image) : -1;
+    return index >= 0 ? index : initialIndex;
+  });
+  /** A crop the user had open before, taken up again once its picture is back in the editor. */
+  const [resumedCrop, setResumedCrop] = useState(restored?.crop ?? null);
+
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
-  const [choosing, setChoosing] = useState(false);
+  /** The saved crop the location dialog is open for. */
+  const [choosing, setChoosing] = useState<SavedFile | null>(null);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const [snackHeight, setSnackHeight] = useState(ONE_LINE_SNACK_HEIGHT);
   const [shownPhase, setShownPhase] = useState<PagePhase>('loading');
@@ -106,18 +119,28 @@ function ViewerBody({ activity, initialIndex }: Props) {
     setSnack({ kind, text, id: snackId.current, action });
   };
 
+  const askLocation = useCallback(
+    (file: SavedFile) => {
+      void new Promise<WallpaperLocation | undefined>((resolve) => {
+        chosen.current = resolve;
+        setChoosing(file);
+      }).then((location) => {
+        if (onScreen.current) void wallpaperCubit.setWallpaper(file, location);
+      });
+    },
+    [wallpaperCubit],
+  );
+
   useCubitListener(cropCubit, (state: CropState) => {
     if (!onScreen.current) return;
     if (state.kind === 'CropFailed') showSnack('error', state.message);
-    if (state.kind === 'CropSaved') {
-      void new Promise<WallpaperLocation | undefined>((resolve) => {
-        chosen.current = resolve;
-        setChoosing(true);
-      }).then((location) => {
-        if (onScreen.current) void wallpaperCubit.setWallpaper(state.file, location);
-      });
-    }
+    if (state.kind === 'CropSaved') askLocation(state.file);
   });
+
+  useEffect(() => {
+    if (restored?.crop) void cropCubit.startCrop(restored.crop.image);
+    if (restored?.choosing) askLocation(restored.choosing);
+  }, [restored, cropCubit, askLocation]);
 
   useCubitListener(wallpaperCubit, (state: WallpaperState) => {
     if (state.kind === 'WallpaperSucceeded') showSnack('success', state.message);
@@ -125,7 +148,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
   });
 
   const closeDialog = (location: WallpaperLocation | undefined) => {
-    setChoosing(false);
+    setChoosing(null);
     const resolve = chosen.current;
     chosen.current = null;
     resolve?.(location);
@@ -137,6 +160,28 @@ function ViewerBody({ activity, initialIndex }: Props) {
   const toggleControls = useCallback(() => setControlsVisible((shown) => !shown), []);
 
   const editing = crop.kind === 'CropEditing';
+
+  // Kept as the user goes, for the viewer to be shown again where they are.
+  useEffect(() => {
+    const image = pictures[currentIndex]?.image;
+    if (!routeKey || !image) return;
+    const keep = () =>
+      viewerPlaces.keep(routeKey, {
+        image,
+        crop:
+          crop.kind === 'CropEditing'
+            ? {
+                image: crop.image,
+                frame: cropController.currentFrame ?? resumedCrop?.frame ?? null,
+              }
+            : crop.kind === 'CropBusy'
+              ? resumedCrop
+              : null,
+        choosing,
+      });
+    keep();
+    return cropController.subscribe(keep);
+  }, [routeKey, pictures, currentIndex, crop, cropController, resumedCrop, choosing]);
   useArrowKeys((delta) => pager.current?.step(delta), !editing);
 
   const goBack = () => {
@@ -175,10 +220,12 @@ function ViewerBody({ activity, initialIndex }: Props) {
 
   // Each crop is a fresh session of the controller, so nothing of the last one can be cropped.
   const startCrop = () => {
+    setResumedCrop(null);
     cropController.reset();
     void cropCubit.startCrop(pictures[currentIndex].image);
   };
   const closeCrop = () => {
+    setResumedCrop(null);
     cropController.reset();
     cropCubit.closeEditor();
   };
@@ -189,6 +236,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
   const cropAndSet = () => {
     // Until the frame is on the picture there is nothing to crop, and a press does nothing.
     if (!cropController.ready) return;
+    setResumedCrop(null);
     cropCubit.cropping();
     cropController.crop();
   };
@@ -208,7 +256,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
         <ZoomPager
           ref={pager}
           pictures={pictures}
-          initialIndex={initialIndex}
+          initialIndex={startIndex}
           backgroundColor={controlsVisible ? argbToCss(theme.palette.background) : 'black'}
           onIndexChange={setCurrentIndex}
           onTap={toggleControls}
@@ -259,6 +307,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
                 picture={crop.picture}
                 label={title}
                 controller={cropController}
+                resumeFrame={resumedCrop?.image === crop.image ? resumedCrop.frame : null}
                 aspect={shape.width / shape.height}
                 screenPixels={shape.pixels}
                 onCropped={(bytes) => void cropCubit.saveCropped(bytes)}
@@ -278,7 +327,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
         />
       </View>
       <View style={{ paddingBottom: insets.bottom }}>{buildBannerSlot(activity)}</View>
-      <WallpaperLocationDialog visible={choosing} onClose={closeDialog} />
+      <WallpaperLocationDialog visible={choosing !== null} onClose={closeDialog} />
       <ProgressDialog visible={progress.visible} text="Sharing" />
     </View>
   );

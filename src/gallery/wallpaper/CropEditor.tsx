@@ -8,7 +8,15 @@ import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 import { assetSource } from '../../config/assets';
 import type { AssetPath } from '../../config/types';
 import { useCropFrame, type CropController } from './CropController';
-import { fitRect, initialFrame, moveFrame, refitFrame, resizeFrame, type Size } from './cropRect';
+import {
+  fitRect,
+  initialFrame,
+  moveFrame,
+  refitFrame,
+  resizeFrame,
+  type Rect,
+  type Size,
+} from './cropRect';
 
 const TOP_STRIP = 16;
 const BOTTOM_STRIP = 80;
@@ -28,6 +36,8 @@ type Props = {
   /** Screen width divided by height: every crop has the screen's shape. */
   aspect: number;
   screenPixels: Size;
+  /** Where the frame stood when this crop was last on screen, to start from there again. */
+  resumeFrame?: Rect | null;
   onCropped: (bytes: Uint8Array) => void;
   onError: (error: unknown) => void;
 };
@@ -45,6 +55,7 @@ export function CropEditor({
   controller,
   aspect,
   screenPixels,
+  resumeFrame = null,
   onCropped,
   onError,
 }: Props) {
@@ -53,9 +64,9 @@ export function CropEditor({
   /** The picture the image view has drawn. */
   const [drawn, setDrawn] = useState<AssetPath | null>(null);
   const frame = useCropFrame(controller);
-  const latest = useRef({ image, aspect, screenPixels, onCropped, onError });
+  const latest = useRef({ image, aspect, screenPixels, resumeFrame, onCropped, onError });
   useEffect(() => {
-    latest.current = { image, aspect, screenPixels, onCropped, onError };
+    latest.current = { image, aspect, screenPixels, resumeFrame, onCropped, onError };
   });
 
   // The image view's own size report is not used: on Android it is the bitmap decoded for the
@@ -68,9 +79,10 @@ export function CropEditor({
       return;
     }
     const current = latest.current;
-    // The screen turned while the frame was on this picture: the frame takes the new shape
-    // around the same part of the picture rather than starting over.
-    const shown = controller.ready ? controller.currentFrame : null;
+    // The screen turned while the frame was on this picture, or the crop is back after the
+    // activity was created again: the frame takes the screen's shape around the same part of
+    // the picture rather than starting over.
+    const shown = controller.ready ? controller.currentFrame : current.resumeFrame;
     controller.begin(
       {
         image: current.image,
@@ -101,6 +113,7 @@ export function CropEditor({
     });
 
   const resize = Gesture.Pan()
+    .withTestId('crop-resize')
     .runOnJS(true)
     .minDistance(0)
     .onStart(() => controller.startDrag())
