@@ -3,7 +3,7 @@ import {
   PermissionStatus,
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { requestTrackingAuthorization } from './trackingAuthorization';
 
@@ -21,8 +21,26 @@ const response = (status: PermissionStatus) => ({
   expires: 'never' as const,
 });
 
+/** The app's state as React Native reports it, and the way to change it. */
+function appState(initial: AppStateStatus) {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  AppState.currentState = initial;
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    listeners.add(listener as (state: AppStateStatus) => void);
+    return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) };
+  });
+  return {
+    change(next: AppStateStatus) {
+      AppState.currentState = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+    listening: () => listeners.size,
+  };
+}
+
 describe('requestTrackingAuthorization', () => {
   const os = Platform.OS;
+  beforeEach(() => appState('active'));
   afterEach(() => {
     Platform.OS = os;
     request.mockReset();
@@ -45,5 +63,23 @@ describe('requestTrackingAuthorization', () => {
     jest.mocked(isAvailable).mockReturnValueOnce(false);
     await expect(requestTrackingAuthorization()).resolves.toBe('notSupported');
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it('asks only once the app is active: iOS shows no prompt to an inactive app', async () => {
+    Platform.OS = 'ios';
+    const state = appState('inactive');
+    request.mockResolvedValueOnce(response(PermissionStatus.GRANTED));
+    let answer: string | null = null;
+    void requestTrackingAuthorization().then((status) => (answer = status));
+    await Promise.resolve();
+    state.change('background');
+    await Promise.resolve();
+    expect(request).not.toHaveBeenCalled();
+
+    state.change('active');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(answer).toBe('authorized');
+    expect(state.listening()).toBe(0);
   });
 });

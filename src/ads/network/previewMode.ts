@@ -35,3 +35,26 @@ export function previewConsentMode(
   );
   return 'not-required';
 }
+
+/** What Google's SDK allows after "Do not consent" in the preview, chosen by `?refusal=`. */
+export type PreviewRefusalMode = 'limited-ads' | 'no-ads';
+
+const REFUSAL_MODES: readonly PreviewRefusalMode[] = ['limited-ads', 'no-ads'];
+
+/**
+ * Reads `?refusal=`; absent means "limited-ads", what the SDK usually answers (ads may still be
+ * requested, without personal data), and an unknown value falls back to it with a warning.
+ */
+export function previewRefusalMode(
+  search: string,
+  warn: (line: string) => void,
+): PreviewRefusalMode {
+  const value = new URLSearchParams(search).get('refusal');
+  if (value === null || value === '') return 'limited-ads';
+  const mode = REFUSAL_MODES.find((m) => m === value.trim().toLowerCase());
+  if (mode) return mode;
+  warn(
+    `preview consent: unknown ?refusal=${value}, limited ads after a refusal (use one of ${REFUSAL_MODES.join(', ')})`,
+  );
+  return 'limited-ads';
+}
