@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { gatherAppConsent, whenAdsFirstAllowed } from '../ads/consent/appConsent';
+import { consentCubit, gatherAppConsent, whenAdsFirstAllowed } from '../ads/consent/appConsent';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { setUpAppAds } from '../ads/setUpAppAds';
 import { askForTracking, passAdsGate, type AdsGateFacts } from '../ads/gate/adsGate';
@@ -22,6 +22,8 @@ export type BootstrapPorts = {
   readonly facts: AdsGateFacts;
   readonly gatherConsent: (config: AppConfig) => Promise<void>;
   readonly whenAdsAllowed: (start: () => void) => void;
+  /** Whether the user's consent leaves room to ask for tracking: not after a refusal. */
+  readonly mayAskForTracking: () => boolean;
 };
 
 /** The app's analytics and ads steps. */
@@ -34,7 +36,9 @@ export function createBootstrapSteps(ports: BootstrapPorts): BootstrapSteps<Inte
     gatherConsent: ports.gatherConsent,
     whenAdsAllowed: ports.whenAdsAllowed,
     setUpAds: async (config, interstitials) => {
-      await askForTracking(config, ports.facts);
+      // After "Do not consent" the prompt would ask for what the user has just declined; the
+      // limited ads that may follow use no advertising id.
+      if (ports.mayAskForTracking()) await askForTracking(config, ports.facts);
       await setUpAppAds(config, interstitials);
     },
   };
@@ -62,6 +66,8 @@ export const platformBootstrapPorts: BootstrapPorts = {
   },
   gatherConsent: gatherAppConsent,
   whenAdsAllowed: whenAdsFirstAllowed,
+  // Consent to storage on the device, which tracking needs first, goes with consent to measure.
+  mayAskForTracking: () => consentCubit.state.measurementAllowed,
 };
 
 export const bootstrapSteps = createBootstrapSteps(platformBootstrapPorts);

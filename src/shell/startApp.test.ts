@@ -197,7 +197,7 @@ describe('the ads gate, consent and the tracking prompt in the bootstrap', () =>
   async function run(
     c: AppConfig,
     platform: string,
-    { sdkInt = 30, adsAllowed = true, answer = 'denied' as TrackingStatus } = {},
+    { sdkInt = 30, adsAllowed = true, refused = false, answer = 'denied' as TrackingStatus } = {},
   ) {
     const log = mockSetUpLog;
     log.length = 0;
@@ -230,13 +230,14 @@ describe('the ads gate, consent and the tracking prompt in the bootstrap', () =>
       whenAdsAllowed: (start) => {
         if (adsAllowed) start();
       },
+      mayAskForTracking: () => !refused,
     });
     await bootstrap(c, steps);
     await service.settle();
     return { log, service, slot, manager: () => mockSetUpWith as InterstitialManager | null };
   }
 
-  it.each<[string, AppConfig, string, number, boolean, string[]]>([
+  it.each<[string, AppConfig, string, number, boolean, string[], boolean?]>([
     [
       'Android API level 19: no consent asked, no ads, the ping still sent',
       config,
@@ -271,6 +272,15 @@ describe('the ads gate, consent and the tracking prompt in the bootstrap', () =>
       ['ping', 'consent', 'tracking prompt', 'set up ads'],
     ],
     [
+      'iOS after "Do not consent" with limited ads: ads, no prompt for what was declined',
+      iosConfig,
+      'ios',
+      0,
+      true,
+      ['ping', 'consent', 'set up ads'],
+      true,
+    ],
+    [
       'iOS, ads not allowed: no prompt for ads that never come',
       iosConfig,
       'ios',
@@ -287,8 +297,8 @@ describe('the ads gate, consent and the tracking prompt in the bootstrap', () =>
       ['ping', 'consent', 'set up ads'],
     ],
     ['the web: consent only', config, 'web', 0, true, ['ping', 'consent', 'set up ads']],
-  ])('%s', async (_case, c, platform, sdkInt, adsAllowed, expected) => {
-    const { log, service, slot } = await run(c, platform, { sdkInt, adsAllowed });
+  ])('%s', async (_case, c, platform, sdkInt, adsAllowed, expected, refused = false) => {
+    const { log, service, slot } = await run(c, platform, { sdkInt, adsAllowed, refused });
     expect(log).toEqual(expected);
     expect(slot.get()).not.toBeNull();
     expect(new URL(service.urls[0]).searchParams.get('l')).toBe('1');

@@ -196,14 +196,15 @@ describe('consent at start-up', () => {
     await toDashboard(app);
   });
 
-  // Google's consent form first, then Apple's tracking prompt; no prompt for ads that never come.
+  // Google's consent form first, then Apple's tracking prompt; no prompt for ads that never come,
+  // nor for tracking the user has just declined.
   const tracking = Platform.OS === 'ios' ? ['tracking prompt'] : [];
   it.each<[string, Partial<ConsentScript>, string[]]>([
     ['consent given', { region: 'eea', form: 'consents' }, ['consent form', ...tracking]],
     [
       'consent refused, limited ads',
       { region: 'eea', form: 'refuses', refusalAllowsAds: true },
-      ['consent form', ...tracking],
+      ['consent form'],
     ],
     [
       'consent refused, no ads',
