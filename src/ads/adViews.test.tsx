@@ -141,6 +141,22 @@ describe('native-ad cards in a grid', () => {
     );
   }
 
+  /** The grid drawn, and a frame later, when the cards' loads start. */
+  async function showGrid() {
+    await render(
+      <SafeAreaProvider initialMetrics={insets}>
+        <VisualThemeProvider theme={config.theme}>
+          <Grid />
+        </VisualThemeProvider>
+      </SafeAreaProvider>,
+    );
+    await nextFrames();
+  }
+  const nextFrames = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+
   afterEach(() => {
     getNativeAdManager().units.length = 0;
   });
@@ -150,17 +166,7 @@ describe('native-ad cards in a grid', () => {
     getNativeAdManager().units.push(
       new NativeAdUnit('native-unit', fake.network, async () => true),
     );
-    await render(
-      <SafeAreaProvider initialMetrics={insets}>
-        <VisualThemeProvider theme={config.theme}>
-          <Grid />
-        </VisualThemeProvider>
-      </SafeAreaProvider>,
-    );
-    // The loads start once a frame has been drawn.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await showGrid();
     expect(fake.nativeLoads).toHaveLength(adCards.length);
     expect(screen.getAllByTestId('native-ad-loading')).toHaveLength(adCards.length);
     expect(fake.nativeLoads[0].request.styleOptions.headlineTextStyle).toEqual({
@@ -182,25 +188,14 @@ describe('native-ad cards in a grid', () => {
 
   it('loads the ads of cards drawn before the ads were set up, once they are', async () => {
     const fake = fakeAdNetwork();
-    await render(
-      <SafeAreaProvider initialMetrics={insets}>
-        <VisualThemeProvider theme={config.theme}>
-          <Grid />
-        </VisualThemeProvider>
-      </SafeAreaProvider>,
-    );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await showGrid();
     expect(screen.queryAllByTestId('native-ad-loading')).toHaveLength(0);
 
     getNativeAdManager().units.push(
       new NativeAdUnit('native-unit', fake.network, async () => true),
     );
-    await act(async () => {
-      adAvailability.markSetUp();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(async () => adAvailability.markSetUp());
+    await nextFrames();
     expect(fake.nativeLoads).toHaveLength(adCards.length);
     expect(screen.getAllByTestId('native-ad-loading')).toHaveLength(adCards.length);
   });

@@ -1,7 +1,6 @@
 // Both reporters against their SDKs: with a placeholder address neither SDK is started (so
 // nothing is sent), and the console says so once.
-import { AppState, type AppStateStatus } from 'react-native';
-
+import { fakeAppState } from '../../jest/doubles/appState';
 import type { CrashReporter } from './crashReportSettings';
 
 jest.unmock('./crashReporter');
@@ -93,22 +92,9 @@ describe('the phone crash reporter with a real address', () => {
 });
 
 describe("the phone crash reporter's sessions", () => {
-  function appState(initial: AppStateStatus) {
-    const listeners = new Set<(state: AppStateStatus) => void>();
-    AppState.currentState = initial;
-    jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-      listeners.add(listener as (state: AppStateStatus) => void);
-      return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) };
-    });
-    return {
-      change: (next: AppStateStatus) => listeners.forEach((listener) => listener(next)),
-      listening: () => listeners.size,
-    };
-  }
-
   it('start only when consent allows them: one for each time the app is in front', async () => {
     jest.resetModules();
-    const state = appState('active');
+    const state = fakeAppState('active');
     const reporter: CrashReporter = jest.requireActual('./crashReporter').crashReporter;
     const sdk: SdkMock = jest.requireMock('@sentry/react-native');
     const core = jest.requireMock('@sentry/core') as Record<string, jest.Mock>;

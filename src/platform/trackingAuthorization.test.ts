@@ -3,8 +3,9 @@ import {
   PermissionStatus,
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { Platform } from 'react-native';
 
+import { fakeAppState } from '../../jest/doubles/appState';
 import { requestTrackingAuthorization } from './trackingAuthorization';
 
 jest.mock('expo-tracking-transparency', () => ({
@@ -21,26 +22,9 @@ const response = (status: PermissionStatus) => ({
   expires: 'never' as const,
 });
 
-/** The app's state as React Native reports it, and the way to change it. */
-function appState(initial: AppStateStatus) {
-  const listeners = new Set<(state: AppStateStatus) => void>();
-  AppState.currentState = initial;
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    listeners.add(listener as (state: AppStateStatus) => void);
-    return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) };
-  });
-  return {
-    change(next: AppStateStatus) {
-      AppState.currentState = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-    listening: () => listeners.size,
-  };
-}
-
 describe('requestTrackingAuthorization', () => {
   const os = Platform.OS;
-  beforeEach(() => appState('active'));
+  beforeEach(() => void fakeAppState('active'));
   afterEach(() => {
     Platform.OS = os;
     request.mockReset();
@@ -67,7 +51,7 @@ describe('requestTrackingAuthorization', () => {
 
   it('asks only once the app is active: iOS shows no prompt to an inactive app', async () => {
     Platform.OS = 'ios';
-    const state = appState('inactive');
+    const state = fakeAppState('inactive');
     request.mockResolvedValueOnce(response(PermissionStatus.GRANTED));
     let answer: string | null = null;
     void requestTrackingAuthorization().then((status) => (answer = status));
