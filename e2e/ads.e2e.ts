@@ -220,7 +220,7 @@ describe('native-ad cards and a failing ad network', () => {
     });
   });
 
-  test('with ?ads=slow start-up waits about 3 s for the ad network and then goes on', async () => {
+  test("with ?ads=slow the ad network's 3 s wait passes under the splash, and the app goes on", async () => {
     const opened = Date.now();
     await journey('/?ads=slow', {}, async (app) => {
       const { page } = app;
@@ -233,9 +233,8 @@ describe('native-ad cards and a failing ad network', () => {
         await page.waitForTimeout(50);
       }
       assert.ok(app.consoleLines.includes(':::Admob initialize timeout:::'));
-      // The 3 s wait comes before the app's splash is drawn, under the page's launch picture,
-      // which is the same picture and already splash time: the dashboard comes once the wait
-      // is over and the splash has had its 3 to 5 s.
+      // The first screen does not wait for the ad network: its 3 s pass while the splash (counted
+      // from the page's launch picture, the same picture) has its own 3 to 5 s.
       const waited = Date.now() - opened;
       assert.ok(waited >= 3000, `dashboard after ${waited} ms`);
       assert.ok((await sinceLaunchPicture(page)) >= 2900);

@@ -1,13 +1,14 @@
-// Journeys through consent before ads in the web preview: with `?consent=required` a stand-in
-// for Google's consent form asks before any ad starts, its answer decides whether ads run, and
-// the About page offers it again as the privacy settings. Without the switch nothing asks.
+// Journeys through consent in the web preview: with `?consent=required` a stand-in for Google's
+// consent form asks before any ad starts, and its answer decides, whenever it comes, whether ads
+// run and whether usage events are sent; the About page offers it again as the privacy
+// settings. Without the switch nothing asks.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility, screenshot, type AppSession } from './harness';
-import { fileJourneys, openGallery } from './journeys';
+import { fileJourneys, openGallery, sinceLaunchPicture } from './journeys';
 
 const journey = fileJourneys();
 
@@ -15,12 +16,16 @@ const consentDialog = (page: Page) => page.getByRole('dialog', { name: 'Your pri
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const privacySettings = (page: Page) =>
   page.getByRole('button', { name: 'PRIVACY SETTINGS', exact: true });
+const dashboard = (page: Page) => page.getByTestId('dashboard-grid');
 
 /** The ad network's answer to its initialisation, which the ads wait for before any request. */
 const adNetworkStarted = (app: AppSession) => app.consoleLines.includes(':::Admob adapters:::');
 
+/** The longest splash of the configuration, counted from the page's launch picture. */
+const SPLASH_AT_MOST_MS = 5_000;
+
 async function waitForDashboard(page: Page): Promise<void> {
-  await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+  await dashboard(page).waitFor({ timeout: 15_000 });
 }
 
 async function openAbout(page: Page): Promise<void> {
@@ -29,34 +34,127 @@ async function openAbout(page: Page): Promise<void> {
   await page.getByText("DEVELOPER'S PAGE (AD)", { exact: true }).waitFor();
 }
 
+/** The first gallery from the dashboard, past the interstitial that may come before it. */
+async function openGalleryPastAd(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `!document.querySelector('[data-testid="native-ad-loading"], [data-testid="native-ad-failed"]')`,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.getByRole('button', { name: 'Photo Gallery', exact: true }).first().click();
+  const ad = await Promise.race([
+    interstitial(page)
+      .waitFor()
+      .then(() => true),
+    page
+      .getByTestId('gallery-grid')
+      .waitFor()
+      .then(() => false),
+  ]);
+  if (ad) await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByTestId('gallery-cell-0').waitFor();
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForDashboard(page);
+}
+
+/** Answers the stand-in form `atMs` after the page's launch picture, as a person would. */
+async function answerAt(page: Page, choice: 'Consent' | 'Do not consent', atMs: number) {
+  const dialog = consentDialog(page);
+  await dialog.waitFor();
+  const now = await sinceLaunchPicture(page);
+  if (now < atMs) await page.waitForTimeout(atMs - now);
+  const answeredAt = await sinceLaunchPicture(page);
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  return answeredAt;
+}
+
 describe('with ?consent=required', () => {
-  test('the dialog asks before any ad; after "Consent" the test ads start', async () => {
+  test('the dialog asks before any ad or usage event', async () => {
     await journey('/?consent=required', async (app) => {
       const { page } = app;
       const dialog = consentDialog(page);
       await dialog.waitFor();
+      // Start-up waits while the form may still be arriving: no ad network, no page, no event.
+      assert.equal(adNetworkStarted(app), false);
+      assert.equal(await dashboard(page).count(), 0);
+      assert.deepEqual(app.usageEvents(), []);
       await dialog.getByText('Your privacy', { exact: true }).waitFor();
-      await dialog.getByText(/only with your consent/).waitFor();
+      await dialog.getByText(/With your consent, ads are personalised/).waitFor();
       await checkAccessibility(page, 'consent dialog');
       await screenshot(page, 'consent-dialog');
-      // Start-up waits for the answer: no ad network yet, and no page of the app.
-      assert.equal(adNetworkStarted(app), false);
-      assert.equal(await page.getByTestId('dashboard-grid').count(), 0);
-
-      await dialog.getByRole('button', { name: 'Consent', exact: true }).click();
-      await dialog.waitFor({ state: 'hidden' });
-      await waitForDashboard(page);
-      await page.getByTestId('preview-native-ad').first().waitFor();
-      assert.equal(adNetworkStarted(app), true);
     });
   });
 
-  test('after "Do not consent" no ad starts: no native ads, no interstitial, no banner', async () => {
+  test('"Consent" at 8 s gives test ads and usage events in that run', async () => {
     await journey('/?consent=required', async (app) => {
       const { page } = app;
-      const dialog = consentDialog(page);
-      await dialog.getByRole('button', { name: 'Do not consent', exact: true }).click();
-      await dialog.waitFor({ state: 'hidden' });
+      await consentDialog(page).waitFor();
+      // Start-up has gone on beneath the open form: the dashboard is up, without ads.
+      await waitForDashboard(page);
+      assert.ok((await sinceLaunchPicture(page)) < 8_000);
+      assert.equal(adNetworkStarted(app), false);
+      assert.deepEqual(app.usageEvents(), []);
+      await screenshot(page, 'consent-form-over-dashboard');
+
+      const answeredAt = await answerAt(page, 'Consent', 8_000);
+      await page.getByTestId('preview-native-ad').first().waitFor();
+      const adAfter = (await sinceLaunchPicture(page)) - answeredAt;
+      console.log(
+        `consent at ${Math.round(answeredAt)} ms: first native ad ${Math.round(adAfter)} ms later`,
+      );
+      assert.equal(adNetworkStarted(app), true);
+      assert.equal(
+        app.usageEvents().filter((e) => e.name === 'v3-app-launch').length,
+        1,
+        'the usage events start with the launch event, once',
+      );
+      await screenshot(page, 'consent-late-dashboard');
+
+      await openGalleryPastAd(page);
+      await page.getByTestId('preview-banner').waitFor();
+    });
+  });
+
+  test('after the answer only the splash is waited for, not even a slow ad network', async () => {
+    await journey('/?consent=required&ads=slow', async (app) => {
+      const { page } = app;
+      const answeredAt = await answerAt(page, 'Consent', 3_000);
+      await waitForDashboard(page);
+      const dashboardAt = await sinceLaunchPicture(page);
+      // The splash counts from the launch picture: what is left of its time, and a moment to
+      // draw the page.
+      const splashLeft = Math.max(0, SPLASH_AT_MOST_MS - answeredAt);
+      console.log(
+        `consent at ${Math.round(answeredAt)} ms: dashboard ${Math.round(dashboardAt - answeredAt)} ms later (splash left at most ${splashLeft} ms)`,
+      );
+      assert.ok(
+        dashboardAt - answeredAt < splashLeft + 1_000,
+        `dashboard ${Math.round(dashboardAt - answeredAt)} ms after the answer`,
+      );
+      assert.equal(app.consoleLines.includes(':::Admob initialize timeout:::'), false);
+    });
+  });
+
+  test('after "Do not consent" limited test ads still come, but no usage event is sent', async () => {
+    await journey('/?consent=required', async (app) => {
+      const { page } = app;
+      await answerAt(page, 'Do not consent', 0);
+      await waitForDashboard(page);
+      await page.getByTestId('preview-native-ad').first().waitFor();
+      await openGalleryPastAd(page);
+      await page.getByTestId('preview-banner').waitFor();
+      assert.deepEqual(app.usageEvents(), [], 'no usage event of any kind');
+    });
+  });
+
+  test('with ?refusal=no-ads, after "Do not consent" no ad starts: no native ads, no interstitial, no banner', async () => {
+    await journey('/?consent=required&refusal=no-ads', async (app) => {
+      const { page } = app;
+      await answerAt(page, 'Do not consent', 0);
       await waitForDashboard(page);
       // Long enough for the preview network to have filled the cards had it been started.
       await page.waitForTimeout(1_000);
@@ -68,18 +166,14 @@ describe('with ?consent=required', () => {
       assert.equal(await interstitial(page).count(), 0);
       await page.waitForTimeout(800);
       assert.equal(await page.getByTestId('preview-banner').count(), 0);
-      assert.deepEqual(
-        app.usageEvents().filter((e) => e.name.startsWith('v3-imp-')),
-        [],
-        'no ad impression of any kind',
-      );
+      assert.deepEqual(app.usageEvents(), []);
     });
   });
 
-  test('About offers "PRIVACY SETTINGS", which opens the stand-in form again', async () => {
-    await journey('/?consent=required', async (app) => {
+  test('About offers "PRIVACY SETTINGS": a consent given there starts the ads without a reload', async () => {
+    await journey('/?consent=required&refusal=no-ads', async (app) => {
       const { page } = app;
-      await consentDialog(page).getByRole('button', { name: 'Do not consent' }).click();
+      await answerAt(page, 'Do not consent', 0);
       await waitForDashboard(page);
       await openAbout(page);
       const button = privacySettings(page);
@@ -103,6 +197,33 @@ describe('with ?consent=required', () => {
       // The page stays, and so does its way back to the choice.
       await privacySettings(page).waitFor();
       assert.match(page.url(), /\/about$/);
+
+      // The dashboard drawn before the consent gets its ads now.
+      await backToDashboard(page);
+      await page.getByTestId('preview-native-ad').first().waitFor();
+      assert.equal(adNetworkStarted(app), true);
+      assert.ok(app.usageEvents().some((e) => e.name === 'v3-app-launch'));
+    });
+  });
+
+  test('a consent withdrawn on About stops new ad requests and the usage events', async () => {
+    await journey('/?consent=required&refusal=no-ads', async (app) => {
+      const { page } = app;
+      await answerAt(page, 'Consent', 0);
+      await waitForDashboard(page);
+      await page.getByTestId('preview-native-ad').first().waitFor();
+      await openAbout(page);
+      await privacySettings(page).click();
+      await consentDialog(page).getByRole('button', { name: 'Do not consent' }).click();
+      await consentDialog(page).waitFor({ state: 'hidden' });
+      const events = app.usageEvents().length;
+
+      await backToDashboard(page);
+      await openGallery(page);
+      assert.equal(await interstitial(page).count(), 0);
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByTestId('preview-banner').count(), 0);
+      assert.equal(app.usageEvents().length, events, 'no usage event after the withdrawal');
     });
   });
 });
@@ -116,6 +237,7 @@ describe('without ?consent=required', () => {
       assert.equal(await page.getByTestId('preview-consent').count(), 0, 'no stand-in mounted');
       await page.getByTestId('preview-native-ad').first().waitFor();
       assert.equal(adNetworkStarted(app), true);
+      assert.ok(app.usageEvents().some((e) => e.name === 'v3-app-launch'));
       await openAbout(page);
       await page.waitForTimeout(300);
       assert.equal(await privacySettings(page).count(), 0);

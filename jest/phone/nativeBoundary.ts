@@ -9,15 +9,25 @@ type ReportedException = { readonly error: unknown; readonly isFatal: boolean };
 
 /**
  * How Google's consent service and the person in front of the phone behave, as a test sets them:
- * where the device is, how the service answers the update, and what the person does with the
- * consent form and with the privacy options form.
+ * where the device is, how the service answers the update, how long the form takes to arrive,
+ * and what the person does with the consent form and with the privacy options form, and when.
  */
 export type ConsentScript = {
   region: 'eea' | 'elsewhere';
   update: 'answers' | 'fails' | 'never';
-  /** "refuses" closes the form without consenting: consent stays required, as on a phone. */
+  /** The form's download before it is on screen. */
+  formLoadMs: number;
+  /** "fails": the form never arrives; "never": it stays on screen unanswered. */
   form: 'consents' | 'refuses' | 'fails' | 'never';
-  privacyOptionsForm: 'answers' | 'fails';
+  /** How long the person reads the form before answering. */
+  answerAfterMs: number;
+  /**
+   * Google's SDK after "Do not consent": any choice makes the status OBTAINED, and
+   * `canRequestAds` is then usually still true (limited ads); false where none may be served.
+   */
+  refusalAllowsAds: boolean;
+  /** "keeps" closes the form with the choice unchanged. */
+  privacyOptionsForm: 'keeps' | 'consents' | 'refuses' | 'fails';
 };
 
 type ConsentStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
@@ -25,22 +35,27 @@ type PrivacyOptionsStatus = 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
 
 /** What the consent SDK keeps on the device, from one run to the next. */
 type ConsentDevice = {
-  consented: boolean;
+  choice: 'none' | 'consented' | 'refused';
   status: ConsentStatus;
   privacyOptions: PrivacyOptionsStatus;
+  gdprApplies: boolean;
 };
 
 const DEFAULT_CONSENT_SCRIPT: ConsentScript = {
   region: 'elsewhere',
   update: 'answers',
+  formLoadMs: 0,
   form: 'consents',
-  privacyOptionsForm: 'answers',
+  answerAfterMs: 0,
+  refusalAllowsAds: true,
+  privacyOptionsForm: 'keeps',
 };
 
 const newConsentDevice = (): ConsentDevice => ({
-  consented: false,
+  choice: 'none',
   status: 'UNKNOWN',
   privacyOptions: 'UNKNOWN',
+  gdprApplies: false,
 });
 
 type BoundaryState = {
@@ -58,6 +73,14 @@ type BoundaryState = {
   prompts: string[];
   /** How often the ad SDK was asked to initialise. */
   adNetworkStarts: number;
+  /** False: the SDK's initialisation never answers, as on a network that swallows it. */
+  adNetworkAnswers: boolean;
+  /** Every interstitial and native ad the SDK was asked to load, by kind. */
+  adRequests: string[];
+  /** The calls the Flurry SDK received; its session starts with the first event after build. */
+  flurryCalls: string[];
+  /** What iOS or Android says of the app: set before a process starts, changed while it runs. */
+  appState: 'active' | 'inactive' | 'background';
   /** The API level Android reports; null: none, as the Expo preset's device module answers. */
   androidApiLevel: number | null;
   /** The display, insets, font scale and language direction the next process starts with. */
@@ -77,6 +100,10 @@ const state: BoundaryState = (holder.phoneBoundaryState ??= {
   consentCalls: [],
   prompts: [],
   adNetworkStarts: 0,
+  adNetworkAnswers: true,
+  adRequests: [],
+  flurryCalls: [],
+  appState: 'active',
   androidApiLevel: null,
   device: PORTRAIT,
 });
@@ -117,12 +144,45 @@ const unanswered = <T>() => new Promise<T>(() => undefined);
 
 function consentInfo() {
   const device = state.consentDevice;
+  const canRequestAds =
+    device.status === 'NOT_REQUIRED' ||
+    (device.status === 'OBTAINED' &&
+      (device.choice === 'consented' || state.consentScript.refusalAllowsAds));
   return {
     status: device.status,
-    canRequestAds: device.status === 'OBTAINED' || device.status === 'NOT_REQUIRED',
+    canRequestAds,
     privacyOptionsRequirementStatus: device.privacyOptions,
     isConsentFormAvailable: device.status === 'REQUIRED' || device.privacyOptions === 'REQUIRED',
   };
+}
+
+/**
+ * The consent string the form stores where the GDPR applies: every purpose after "Consent",
+ * none after "Do not consent". Encoded with the IAB's own library, which the ad SDK's
+ * JavaScript decodes it with.
+ */
+function tcString(): string | null {
+  const device = state.consentDevice;
+  if (!device.gdprApplies || device.choice === 'none') return null;
+  const { TCModel, SegmentEncoder, Segment } =
+    require('@iabtcf/core') as typeof import('@iabtcf/core');
+  const model = new TCModel();
+  Object.assign(model, {
+    cmpId: 300,
+    cmpVersion: 2,
+    vendorListVersion: 100,
+    tcfPolicyVersion: 4,
+    isServiceSpecific: true,
+    consentLanguage: 'EN',
+  });
+  if (device.choice === 'consented') model.purposeConsents.set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+  return SegmentEncoder.encode(model, Segment.CORE);
+}
+
+function choose(choice: 'consented' | 'refused'): void {
+  // Any choice is an obtained consent to the SDK, "Do not consent" too.
+  state.consentDevice.choice = choice;
+  state.consentDevice.status = 'OBTAINED';
 }
 
 /** The answers of the ad SDK's consent module, RNGoogleMobileAdsConsentModule, on a phone. */
@@ -137,27 +197,29 @@ const consentModule = {
     // A listed test device with the debug geography EEA (1) is treated as in the EEA.
     const inEea = script.region === 'eea' || options?.debugGeography === 1;
     const device = state.consentDevice;
-    device.status = inEea ? (device.consented ? 'OBTAINED' : 'REQUIRED') : 'NOT_REQUIRED';
+    device.status = inEea ? (device.choice !== 'none' ? 'OBTAINED' : 'REQUIRED') : 'NOT_REQUIRED';
     device.privacyOptions = inEea ? 'REQUIRED' : 'NOT_REQUIRED';
+    device.gdprApplies = inEea;
     return Promise.resolve(consentInfo());
   },
   loadAndShowConsentFormIfRequired() {
     state.consentCalls.push('loadAndShowConsentFormIfRequired');
-    const device = state.consentDevice;
-    if (device.status !== 'REQUIRED') return Promise.resolve(consentInfo());
-    state.prompts.push('consent form');
-    switch (state.consentScript.form) {
-      case 'consents':
-        device.consented = true;
-        device.status = 'OBTAINED';
-        return Promise.resolve(consentInfo());
-      case 'refuses':
-        return Promise.resolve(consentInfo());
-      case 'fails':
-        return Promise.reject(nativeError('consent-form-error', 'Form unavailable.'));
-      case 'never':
-        return unanswered();
-    }
+    if (state.consentDevice.status !== 'REQUIRED') return Promise.resolve(consentInfo());
+    const script = state.consentScript;
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        if (script.form === 'fails') {
+          reject(nativeError('consent-form-error', 'Form unavailable.'));
+          return;
+        }
+        state.prompts.push('consent form');
+        if (script.form === 'never') return;
+        setTimeout(() => {
+          choose(script.form === 'consents' ? 'consented' : 'refused');
+          resolve(consentInfo());
+        }, script.answerAfterMs);
+      }, script.formLoadMs);
+    });
   },
   showPrivacyOptionsForm() {
     state.consentCalls.push('showPrivacyOptionsForm');
@@ -166,19 +228,38 @@ const consentModule = {
         nativeError('privacy-options-form-error', 'Privacy options form is not required.'),
       );
     }
-    if (state.consentScript.privacyOptionsForm === 'fails') {
+    const answer = state.consentScript.privacyOptionsForm;
+    if (answer === 'fails') {
       return Promise.reject(nativeError('privacy-options-form-error', 'Form unavailable.'));
     }
     state.prompts.push('privacy options form');
+    if (answer !== 'keeps') choose(answer === 'consents' ? 'consented' : 'refused');
     return Promise.resolve(consentInfo());
   },
   getConsentInfo() {
     state.consentCalls.push('getConsentInfo');
     return Promise.resolve(consentInfo());
   },
+  getTCString: () => Promise.resolve(tcString()),
+  getGdprApplies: () => Promise.resolve(state.consentDevice.gdprApplies),
   reset() {
     state.consentDevice = newConsentDevice();
   },
+};
+
+/** React Native's AppState module, answering with the state the test gave the phone. */
+const appStateModule = {
+  getConstants: () => ({ initialAppState: state.appState }),
+  getCurrentAppState: (answer: (data: { app_state: string }) => void) =>
+    answer({ app_state: state.appState }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+
+/** The ad SDK's load calls, counted where the SDK would send the request. */
+const COUNTED_LOADS: Record<string, readonly [method: string, kind: string]> = {
+  RNGoogleMobileAdsInterstitialModule: ['interstitialLoad', 'interstitial'],
+  RNGoogleMobileAdsNativeModule: ['load', 'native'],
 };
 
 type ModuleRegistry = {
@@ -198,8 +279,24 @@ function answerAdModules(): void {
   registry.phoneBoundaryAnswers = true;
   const { get, getEnforcing } = registry;
   let mobileAds: object | null = null;
+  const counted = new Map<string, object>();
   const own = (name: string, lookUp: (name: string) => unknown) => {
     if (name === 'RNGoogleMobileAdsConsentModule') return consentModule;
+    const load = COUNTED_LOADS[name];
+    if (load) {
+      if (!counted.has(name)) {
+        const module = lookUp(name) as Record<string, (...args: unknown[]) => unknown>;
+        const [method, kind] = load;
+        counted.set(name, {
+          ...module,
+          [method]: (...args: unknown[]) => {
+            state.adRequests.push(kind);
+            return module[method](...args);
+          },
+        });
+      }
+      return counted.get(name);
+    }
     if (name !== 'RNGoogleMobileAdsModule') return lookUp(name);
     if (!mobileAds) {
       const sdk = lookUp(name) as { initialize(): Promise<unknown> };
@@ -207,7 +304,7 @@ function answerAdModules(): void {
         ...sdk,
         initialize: () => {
           state.adNetworkStarts += 1;
-          return sdk.initialize();
+          return state.adNetworkAnswers ? sdk.initialize() : unanswered();
         },
       };
     }
@@ -217,9 +314,15 @@ function answerAdModules(): void {
   registry.getEnforcing = (name) => own(name, getEnforcing);
 }
 
-/** Apple's tracking prompt, answered "denied" as a person who declines it would. */
+/**
+ * Apple's tracking prompt, answered "denied" as a person who declines it would. iOS shows it
+ * only to an active app; asked otherwise it answers "not determined" without a prompt.
+ */
 const trackingModule = {
   requestPermissionsAsync: async () => {
+    if (state.appState !== 'active') {
+      return { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
+    }
     state.prompts.push('tracking prompt');
     return { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
   },
@@ -231,11 +334,30 @@ const trackingModule = {
   }),
 };
 
+/** The app's own Flurry module (modules/flurry), every call recorded. */
+const flurryModule = Object.fromEntries(
+  [
+    'build',
+    'setReportLocation',
+    'setIncludeBackgroundSessionsInMetrics',
+    'setDataSaleOptOut',
+    'setUserId',
+    'setVersionName',
+    'logEvent',
+  ].map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      state.flurryCalls.push(name === 'logEvent' ? `logEvent ${String(args[0])}` : name);
+    },
+  ]),
+);
+
 /** Expo's native modules where the preset's stand-ins answer nothing the app can use. */
 function answerExpoModules(): void {
   const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
   if (!modules) return;
   modules.ExpoTrackingTransparency = trackingModule;
+  modules.Flurry = flurryModule;
   if (state.androidApiLevel === null) delete modules.ExpoDevice;
   else modules.ExpoDevice = { platformApiLevel: state.androidApiLevel };
 }
@@ -286,6 +408,36 @@ export const nativeBoundary = {
     return state.adNetworkStarts;
   },
 
+  get adNetworkAnswers(): boolean {
+    return state.adNetworkAnswers;
+  },
+  set adNetworkAnswers(answers: boolean) {
+    state.adNetworkAnswers = answers;
+  },
+
+  get adRequests(): readonly string[] {
+    return state.adRequests;
+  },
+
+  get flurryCalls(): readonly string[] {
+    return state.flurryCalls;
+  },
+
+  /** Set before a process starts for its first state; `changeAppState` while it runs. */
+  get appState(): BoundaryState['appState'] {
+    return state.appState;
+  },
+  set appState(appState: BoundaryState['appState']) {
+    state.appState = appState;
+  },
+
+  /** The app moves to the foreground or away from it, and React Native is told. */
+  changeAppState(appState: BoundaryState['appState']): void {
+    state.appState = appState;
+    const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: appState });
+  },
+
   get prompts(): readonly string[] {
     return state.prompts;
   },
@@ -317,6 +469,8 @@ export const nativeBoundary = {
     state.consentCalls = [];
     state.prompts = [];
     state.adNetworkStarts = 0;
+    state.adRequests = [];
+    state.flurryCalls = [];
   },
 
   install(): void {
@@ -364,6 +518,7 @@ export const nativeBoundary = {
         setTimeout(() => done({ finished: true, value }), duration);
       },
     });
+    stubNativeModule('AppState', appStateModule);
     // React Native's C++ error handler: a fatal exception ends the process in a release build
     // (and shows the red screen in a development one), whatever the app does afterwards.
     (globalThis as Record<string, unknown>).RN$handleException = (

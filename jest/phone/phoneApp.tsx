@@ -27,6 +27,8 @@ export type PhoneApp = {
   load: Load;
   /** What the app handed the crash-report service. */
   readonly capturedErrors: unknown[];
+  /** Each time the app turned the crash-report service's session tracking on or off. */
+  readonly sessionTracking: boolean[];
   /** The activity is destroyed and created again in the same JavaScript runtime. */
   recreateActivity(): Promise<void>;
   unmount(): Promise<void>;
@@ -53,8 +55,10 @@ export async function bootPhoneApp({
   const { createRoot } = require('test-renderer') as typeof import('test-renderer');
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   const React = require('react') as typeof import('react');
-  const { capturedErrors } = require('./crashReports') as typeof import('./crashReports');
+  const { capturedErrors, sessionTracking } =
+    require('./crashReports') as typeof import('./crashReports');
   capturedErrors.length = 0;
+  sessionTracking.length = 0;
 
   let registered: ComponentType | null = null;
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key, provider) => {
@@ -129,6 +133,7 @@ export async function bootPhoneApp({
     },
     load,
     capturedErrors,
+    sessionTracking,
     async recreateActivity() {
       await rntl.act(async () => root.unmount());
       root = await mount();

@@ -39,6 +39,10 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   return jest.requireActual('react-native/Libraries/Utilities/BackHandler');
 });
 
+// React Native's own app state, over the phone's answers (nativeBoundary), where the preset's
+// stand-in has no state at all.
+jest.unmock('react-native/Libraries/AppState/AppState');
+
 // The crash-report service's SDK keeps timers that outlive a test; the app's own port to it is
 // replaced by one that keeps what it was handed.
 jest.mock('../../src/crashReports/crashReporter', () => ({

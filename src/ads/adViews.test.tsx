@@ -12,6 +12,7 @@ import type { Activity, DashboardCard, NativeAdCard } from '../config/types';
 import { resolveDashboardCards } from '../config/lookups';
 import { NativeAdCardFailedContext, useGridCards } from '../dashboard/NativeAdCardFailed';
 import { NativeAdCardView } from '../dashboard/NativeAdCardView';
+import { adAvailability } from './adAvailability';
 import { BannerAdUnit } from './AdUnits';
 import { BannerManager } from './BannerManager';
 import { buildBannerSlot } from './buildBannerSlot';
@@ -43,7 +44,7 @@ const insets = {
 };
 
 describe('the banner slot', () => {
-  function slot(activity: Activity) {
+  function slot(activity: Activity, { unitsNow = true } = {}) {
     const fake = fakeAdNetwork();
     const events: string[] = [];
     const manager = new BannerManager(
@@ -52,7 +53,8 @@ describe('the banner slot', () => {
     );
     const unit = new BannerAdUnit('banner-unit', async () => true);
     unit.manager = manager;
-    manager.units.push(unit);
+    const addUnit = () => manager.units.push(unit);
+    if (unitsNow) addUnit();
     function Host() {
       const [, setTick] = useState(0);
       return (
@@ -66,7 +68,7 @@ describe('the banner slot', () => {
         </>
       );
     }
-    return { fake, events, Host };
+    return { fake, events, Host, addUnit };
   }
   let rerender: () => void = () => undefined;
   function RerenderButton({ onPress }: { onPress: () => void }) {
@@ -94,6 +96,21 @@ describe('the banner slot', () => {
     await act(async () => rerender());
     // A new render keeps the slot's banner: one request per mount.
     expect(t.fake.banners).toHaveLength(banners);
+  });
+
+  it('asks for its banner once ads can be had, on a page drawn before them', async () => {
+    const t = slot(gallery, { unitsNow: false });
+    await render(
+      <SafeAreaProvider initialMetrics={insets}>
+        <t.Host />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('banner-slot-empty')).toBeTruthy();
+    t.addUnit();
+    await act(async () => adAvailability.allowRequests(true));
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    await act(async () => rerender());
+    expect(t.fake.banners).toHaveLength(1);
   });
 
   it('logs one "v3-imp-banner-ad" per impression', async () => {
@@ -124,6 +141,22 @@ describe('native-ad cards in a grid', () => {
     );
   }
 
+  /** The grid drawn, and a frame later, when the cards' loads start. */
+  async function showGrid() {
+    await render(
+      <SafeAreaProvider initialMetrics={insets}>
+        <VisualThemeProvider theme={config.theme}>
+          <Grid />
+        </VisualThemeProvider>
+      </SafeAreaProvider>,
+    );
+    await nextFrames();
+  }
+  const nextFrames = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+
   afterEach(() => {
     getNativeAdManager().units.length = 0;
   });
@@ -133,17 +166,7 @@ describe('native-ad cards in a grid', () => {
     getNativeAdManager().units.push(
       new NativeAdUnit('native-unit', fake.network, async () => true),
     );
-    await render(
-      <SafeAreaProvider initialMetrics={insets}>
-        <VisualThemeProvider theme={config.theme}>
-          <Grid />
-        </VisualThemeProvider>
-      </SafeAreaProvider>,
-    );
-    // The loads start once a frame has been drawn.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await showGrid();
     expect(fake.nativeLoads).toHaveLength(adCards.length);
     expect(screen.getAllByTestId('native-ad-loading')).toHaveLength(adCards.length);
     expect(fake.nativeLoads[0].request.styleOptions.headlineTextStyle).toEqual({
@@ -161,6 +184,20 @@ describe('native-ad cards in a grid', () => {
     expect(screen.queryAllByTestId('native-ad-failed')).toHaveLength(0);
     // The dropped card's ad is released with its view.
     expect(fake.released).toEqual([first.ad]);
+  });
+
+  it('loads the ads of cards drawn before the ads were set up, once they are', async () => {
+    const fake = fakeAdNetwork();
+    await showGrid();
+    expect(screen.queryAllByTestId('native-ad-loading')).toHaveLength(0);
+
+    getNativeAdManager().units.push(
+      new NativeAdUnit('native-unit', fake.network, async () => true),
+    );
+    await act(async () => adAvailability.markSetUp());
+    await nextFrames();
+    expect(fake.nativeLoads).toHaveLength(adCards.length);
+    expect(screen.getAllByTestId('native-ad-loading')).toHaveLength(adCards.length);
   });
 
   it('shows pictures only, with no indicator and no request, when the dashboard allows no native ads', async () => {

@@ -1,12 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Activity } from '../config/types';
+import { usePickWhenAvailable } from './adAvailability';
 import type { BannerAdUnit } from './AdUnits';
+import { appAdNetwork } from './appAdNetwork';
 import { getBannerManager, type BannerManager } from './BannerManager';
-import type { AdNetwork, BannerAd } from './network/AdNetwork.types';
-import { adNetwork } from './network/adNetwork';
+import type { AdNetwork } from './network/AdNetwork.types';
 import { shuffledFirst } from './shuffledFirst';
 
 export type BannerSlotPorts = {
@@ -17,13 +18,14 @@ export type BannerSlotPorts = {
 
 const appPorts = (): BannerSlotPorts => ({
   manager: getBannerManager(),
-  network: adNetwork,
+  network: appAdNetwork,
   random: Math.random,
 });
 
 /**
  * The bottom banner of a page: a zero-size box for an activity without banners, otherwise a
- * slot that asks for a new banner each time it is mounted.
+ * slot that asks for a new banner each time it is mounted, or, on a page drawn before ads could
+ * be had, as soon as they can.
  */
 export function buildBannerSlot(
   activity: Activity,
@@ -40,7 +42,7 @@ function EmptyBox() {
 function BannerSlot({ activity, ports }: { activity: Activity; ports: BannerSlotPorts }) {
   const insets = useSafeAreaInsets();
   // One banner per mount: a re-render keeps it, a new page frame asks for a new one.
-  const [banner] = useState<BannerAd | null>(() => {
+  const banner = usePickWhenAvailable(() => {
     const unit: BannerAdUnit | null = shuffledFirst(
       ports.manager.candidatesFor(activity),
       ports.random,

@@ -1,11 +1,12 @@
-// The app's own wiring of `setUpAds`: the platform's ad network, the real timers and the
-// process-wide managers and navigation service.
+// The app's own wiring of `setUpAds`: the platform's ad network behind the consent gate, the
+// real timers and the process-wide managers and navigation service.
 import type { AppConfig } from '../config/types';
 import { getNavigationService } from '../navigation/getNavigationService';
+import { adAvailability } from './adAvailability';
+import { appAdNetwork } from './appAdNetwork';
 import { getBannerManager } from './BannerManager';
 import { initializeAdNetwork } from './initializeAdNetwork';
 import type { InterstitialManager } from './InterstitialManager';
-import { adNetwork } from './network/adNetwork';
 import { getNativeAdManager } from './NativeAdManager';
 import { setUpAds } from './setUpAds';
 
@@ -16,10 +17,10 @@ export async function setUpAppAds(config: AppConfig, interstitials: Interstitial
   if (started) return;
   started = true;
   await setUpAds(config, interstitials, {
-    network: adNetwork,
+    network: appAdNetwork,
     initializeAdNetwork: () =>
       initializeAdNetwork({
-        network: adNetwork,
+        network: appAdNetwork,
         timers: {
           setTimeout: (fn, ms) => setTimeout(fn, ms),
           clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -30,4 +31,6 @@ export async function setUpAppAds(config: AppConfig, interstitials: Interstitial
     nativeAds: getNativeAdManager(),
     banners: getBannerManager(),
   });
+  // Slots drawn before now get their ads.
+  adAvailability.markSetUp();
 }

@@ -69,6 +69,11 @@ export type CrashReporter = {
   init(options: CrashReportOptions): Promise<void>;
   setScope(scope: CrashReportScope): void;
   captureException(error: unknown): void;
+  /**
+   * Release-health sessions: off until the consent service allows usage measurement, and off
+   * again after a withdrawal. Crash reports do not wait for it.
+   */
+  trackSessions(on: boolean): void;
   /** Records every push, pop and replacement of the app's navigator as a breadcrumb. */
   registerNavigationContainer(container: unknown): void;
 };

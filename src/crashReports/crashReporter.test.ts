@@ -1,5 +1,6 @@
 // Both reporters against their SDKs: with a placeholder address neither SDK is started (so
 // nothing is sent), and the console says so once.
+import { fakeAppState } from '../../jest/doubles/appState';
 import type { CrashReporter } from './crashReportSettings';
 
 jest.unmock('./crashReporter');
@@ -9,6 +10,11 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
   setTags: jest.fn(),
   captureException: jest.fn(),
+}));
+jest.mock('@sentry/core', () => ({
+  startSession: jest.fn(),
+  captureSession: jest.fn(),
+  endSession: jest.fn(),
 }));
 jest.mock('@sentry/browser', () => ({
   init: jest.fn(),
@@ -58,8 +64,10 @@ describe.each(reporters)('the %s crash reporter', (_platform, loadReporter, load
   ])('with %s stays off and says so in one line', async (_name, dsn) => {
     await reporter.init({ ...OPTIONS, dsn });
     reporter.captureException(new Error('lost on purpose'));
+    reporter.trackSessions(true);
     await settle();
     expect(sdk.init).not.toHaveBeenCalled();
+    expect(jest.requireMock('@sentry/core').startSession).not.toHaveBeenCalled();
     expect(sdk.captureException).not.toHaveBeenCalled();
     expect(info.mock.calls).toEqual([[expect.stringMatching(/^Crash reports are off: /)]]);
   });
@@ -80,5 +88,36 @@ describe('the phone crash reporter with a real address', () => {
     expect(sdk.captureException).toHaveBeenCalledWith(new Error('boom'));
     expect(info).not.toHaveBeenCalled();
     info.mockRestore();
+  });
+});
+
+describe("the phone crash reporter's sessions", () => {
+  it('start only when consent allows them: one for each time the app is in front', async () => {
+    jest.resetModules();
+    const state = fakeAppState('active');
+    const reporter: CrashReporter = jest.requireActual('./crashReporter').crashReporter;
+    const sdk: SdkMock = jest.requireMock('@sentry/react-native');
+    const core = jest.requireMock('@sentry/core') as Record<string, jest.Mock>;
+    const sessions = () =>
+      [core.startSession, core.captureSession, core.endSession].map((m) => m.mock.calls.length);
+    await reporter.init({ ...OPTIONS, dsn: REAL });
+    // The SDK's own tracking would start a session before anyone was asked.
+    expect(sdk.init.mock.calls[0][0]).toMatchObject({ enableAutoSessionTracking: false });
+
+    reporter.trackSessions(false);
+    expect(sessions()).toEqual([0, 0, 0]);
+    reporter.trackSessions(true);
+    reporter.trackSessions(true);
+    expect(sessions()).toEqual([1, 1, 0]);
+    state.change('inactive');
+    state.change('background');
+    expect(sessions()).toEqual([1, 1, 1]);
+    state.change('active');
+    expect(sessions()).toEqual([2, 2, 1]);
+
+    // Withdrawn: the session ends and no new one starts.
+    reporter.trackSessions(false);
+    expect(sessions()).toEqual([2, 2, 2]);
+    expect(state.listening()).toBe(0);
   });
 });

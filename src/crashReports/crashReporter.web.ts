@@ -7,6 +7,9 @@ import { crashReportsOffLine, type CrashReporter } from './crashReportSettings';
 type Sdk = typeof import('@sentry/browser');
 
 let sdk: Sdk | null = null;
+// The browser SDK's own session per page view starts before anyone was asked; the app's starts
+// once consent allows it.
+let tracking = false;
 // Without crash reports the SDK is never loaded, and nothing may wait for it.
 let off = false;
 const pending: ((s: Sdk) => void)[] = [];
@@ -30,7 +33,8 @@ export const crashReporter: CrashReporter = {
         loaded.init({
           ...options,
           // Start-up installs its own handlers for uncaught errors.
-          integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+          integrations: (defaults) =>
+            defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserSession'),
         });
         sdk = loaded;
         for (const call of pending.splice(0)) call(loaded);
@@ -46,6 +50,18 @@ export const crashReporter: CrashReporter = {
   },
   captureException(error) {
     withSdk((s) => s.captureException(error));
+  },
+  trackSessions(on) {
+    withSdk((s) => {
+      if (on === tracking) return;
+      tracking = on;
+      if (!on) {
+        s.endSession();
+        return;
+      }
+      s.startSession({ ignoreDuration: true });
+      s.captureSession();
+    });
   },
   registerNavigationContainer() {},
 };

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePickWhenAvailable } from '../ads/adAvailability';
 import { getNativeAdManager } from '../ads/NativeAdManager';
 import { NativeAdSlot } from '../ads/NativeAdSlot';
 import type { NativeAdUnit } from '../ads/NativeAdUnit';
@@ -15,8 +15,9 @@ type Props = { card: NativeAdCard };
 /** The card's surface and background picture, with a native ad over it when one may be shown. */
 export function NativeAdCardView({ card }: Props) {
   const reportFailed = useNativeAdCardFailed();
-  // Picked once per card view: a re-render must not swap the unit under a loading ad.
-  const [unit] = useState<NativeAdUnit | null>(() =>
+  // Picked once per card view: a re-render must not swap the unit under a loading ad. A card
+  // drawn before ads could be had gets one as soon as they can.
+  const unit = usePickWhenAvailable<NativeAdUnit>(() =>
     shuffledFirst(getNativeAdManager().candidatesFor(card.dashboard.nativeAdNetworks)),
   );
   return (

@@ -5,6 +5,7 @@ import {
 } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 
+import { fakeAppState } from '../../jest/doubles/appState';
 import { requestTrackingAuthorization } from './trackingAuthorization';
 
 jest.mock('expo-tracking-transparency', () => ({
@@ -23,6 +24,7 @@ const response = (status: PermissionStatus) => ({
 
 describe('requestTrackingAuthorization', () => {
   const os = Platform.OS;
+  beforeEach(() => void fakeAppState('active'));
   afterEach(() => {
     Platform.OS = os;
     request.mockReset();
@@ -45,5 +47,23 @@ describe('requestTrackingAuthorization', () => {
     jest.mocked(isAvailable).mockReturnValueOnce(false);
     await expect(requestTrackingAuthorization()).resolves.toBe('notSupported');
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it('asks only once the app is active: iOS shows no prompt to an inactive app', async () => {
+    Platform.OS = 'ios';
+    const state = fakeAppState('inactive');
+    request.mockResolvedValueOnce(response(PermissionStatus.GRANTED));
+    let answer: string | null = null;
+    void requestTrackingAuthorization().then((status) => (answer = status));
+    await Promise.resolve();
+    state.change('background');
+    await Promise.resolve();
+    expect(request).not.toHaveBeenCalled();
+
+    state.change('active');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(answer).toBe('authorized');
+    expect(state.listening()).toBe(0);
   });
 });

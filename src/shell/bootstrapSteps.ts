@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
-import { gatherAppConsent } from '../ads/consent/appConsent';
+import { consentCubit, gatherAppConsent, whenAdsFirstAllowed } from '../ads/consent/appConsent';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { setUpAppAds } from '../ads/setUpAppAds';
-import { passAdsGate, type AdsGateFacts } from '../ads/gate/adsGate';
+import { askForTracking, passAdsGate, type AdsGateFacts } from '../ads/gate/adsGate';
+import type { AppConfig } from '../config/types';
 import {
   createAnalyticsServiceClient,
   type ServiceClientPorts,
@@ -19,6 +20,10 @@ export type BootstrapPorts = {
   readonly service: ServiceClientPorts;
   readonly slot: ServiceClientSlot;
   readonly facts: AdsGateFacts;
+  readonly gatherConsent: (config: AppConfig) => Promise<void>;
+  readonly whenAdsAllowed: (start: () => void) => void;
+  /** Whether the user's consent leaves room to ask for tracking: not after a refusal. */
+  readonly mayAskForTracking: () => boolean;
 };
 
 /** The app's analytics and ads steps. */
@@ -27,8 +32,15 @@ export function createBootstrapSteps(ports: BootstrapPorts): BootstrapSteps<Inte
     createInterstitialManager: () => new InterstitialManager(),
     createAnalyticsServiceClient: (settings, interstitials) =>
       void createAnalyticsServiceClient(settings, interstitials, ports.service, ports.slot),
-    passAdsGate: (config) => passAdsGate(config, ports.facts),
-    setUpAds: (config, interstitials) => setUpAppAds(config, interstitials),
+    passAdsGate: () => passAdsGate(ports.facts),
+    gatherConsent: ports.gatherConsent,
+    whenAdsAllowed: ports.whenAdsAllowed,
+    setUpAds: async (config, interstitials) => {
+      // After "Do not consent" the prompt would ask for what the user has just declined; the
+      // limited ads that may follow use no advertising id.
+      if (ports.mayAskForTracking()) await askForTracking(config, ports.facts);
+      await setUpAppAds(config, interstitials);
+    },
   };
 }
 
@@ -51,8 +63,11 @@ export const platformBootstrapPorts: BootstrapPorts = {
     androidDeviceFacts,
     requestTrackingAuthorization,
     log: debugLog,
-    gatherConsent: gatherAppConsent,
   },
+  gatherConsent: gatherAppConsent,
+  whenAdsAllowed: whenAdsFirstAllowed,
+  // Consent to storage on the device, which tracking needs first, goes with consent to measure.
+  mayAskForTracking: () => consentCubit.state.measurementAllowed,
 };
 
 export const bootstrapSteps = createBootstrapSteps(platformBootstrapPorts);

@@ -3,9 +3,10 @@ import '../platform/launchScreen';
 
 import { registerRootComponent } from 'expo';
 
+import { consentCubit } from '../ads/consent/appConsent';
 import { analyticsServiceSlot } from '../builderService/serviceClientSlot';
 import { crashReporter } from '../crashReports/crashReporter';
-import { setUpFlurry } from '../usageEvents/FlurryBridge';
+import { allowUsageMeasurement, setUpFlurry } from '../usageEvents/FlurryBridge';
 import { buildAppConfig, readOwnerSettings } from '../config/appConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import { getAnalyticsConsentListener } from '../navigation/AnalyticsConsentListener';
@@ -29,6 +30,11 @@ export function main(): void {
     console.error('Reachability address left at its default:', error);
     configureReachability(DEFAULT_OWNER_SETTINGS.reachabilityUrl);
   }
+  // Usage events and crash-report sessions follow the consent service's latest word.
+  consentCubit.follow(({ measurementAllowed }) => {
+    allowUsageMeasurement(measurementAllowed);
+    crashReporter.trackSessions(measurementAllowed);
+  });
   void startApp({
     buildConfig: buildAppConfig,
     silenceDebugLog,

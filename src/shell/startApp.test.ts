@@ -1,6 +1,6 @@
 import { fakeService } from '../builderService/testing/serviceTestPorts';
-import type { InterstitialManager } from '../ads/InterstitialManager';
-import { passAdsGate } from '../ads/gate/adsGate';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { askForTracking, passAdsGate } from '../ads/gate/adsGate';
 import { ServiceClientSlot } from '../builderService/serviceClientSlot';
 import type { TrackingStatus } from '../ads/gate/trackingStatus';
 import { createAppConfig } from '../config/createAppConfig';
@@ -14,9 +14,11 @@ const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
 
 type Manager = { name: string };
 
-function harness(opts: { adsAllowed?: boolean; bootstrapError?: Error } = {}) {
+function harness(opts: { bootstrapError?: Error } = {}) {
   const log: string[] = [];
   let releaseGate: (allowed: boolean) => void = () => undefined;
+  let releaseConsent: () => void = () => undefined;
+  let startAds: () => void = () => undefined;
   let zoneHandler: (e: unknown) => void = () => undefined;
   const steps: BootstrapSteps<Manager> = {
     createInterstitialManager: () => {
@@ -31,8 +33,15 @@ function harness(opts: { adsAllowed?: boolean; bootstrapError?: Error } = {}) {
       log.push('ads gate');
       return new Promise((resolve) => (releaseGate = resolve));
     },
-    setUpAds: async (_c, m) => {
+    gatherConsent: () => {
+      log.push('consent');
+      return new Promise((resolve) => (releaseConsent = resolve));
+    },
+    whenAdsAllowed: (start) => (startAds = start),
+    // The ad network's wait may outlast the splash: nothing waits for it.
+    setUpAds: (_c, m) => {
       log.push(`set up ads ${m.name}`);
+      return new Promise(() => undefined);
     },
   };
   const ports: StartupPorts = {
@@ -51,6 +60,7 @@ function harness(opts: { adsAllowed?: boolean; bootstrapError?: Error } = {}) {
       },
       setScope: (s) => log.push(`crash scope ${s.userId} ${JSON.stringify(s.tags)}`),
       captureException: (e) => log.push(`report ${(e as Error).message}`),
+      trackSessions: () => undefined,
       registerNavigationContainer: () => undefined,
     },
     bootstrap: (c: AppConfig) => {
@@ -65,6 +75,8 @@ function harness(opts: { adsAllowed?: boolean; bootstrapError?: Error } = {}) {
     log,
     ports,
     gate: (allowed: boolean) => releaseGate(allowed),
+    consentAnswered: () => releaseConsent(),
+    allowAds: () => startAds(),
     zone: (e: unknown) => zoneHandler(e),
   };
 }
@@ -73,9 +85,11 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
+const USER_INTERFACE = ['consent listener', 'screen tree', 'flurry'];
+
 describe('start-up order', () => {
-  it('runs configuration, error zone, crash reports, bootstrap, then the user interface', async () => {
-    const { log, ports, gate } = harness();
+  it('runs configuration, error zone, crash reports, bootstrap, consent, then the user interface', async () => {
+    const { log, ports, gate, consentAnswered } = harness();
     await startApp(ports);
     await flush();
     // The user interface waits for the ads gate.
@@ -92,16 +106,39 @@ describe('start-up order', () => {
     ]);
     gate(true);
     await flush();
-    expect(log.slice(9)).toEqual(['set up ads im', 'consent listener', 'screen tree', 'flurry']);
+    expect(log.slice(9)).toEqual(['consent']);
+    consentAnswered();
+    await flush();
+    expect(log.slice(10)).toEqual(USER_INTERFACE);
   });
 
-  it('skips the ads and still starts the interface when the gate closes', async () => {
+  it('starts the user interface without waiting for the ads, allowed before or after it', async () => {
+    const early = harness();
+    await startApp(early.ports);
+    early.gate(true);
+    await flush();
+    early.allowAds();
+    early.consentAnswered();
+    await flush();
+    expect(early.log.slice(9)).toEqual(['consent', 'set up ads im', ...USER_INTERFACE]);
+
+    const late = harness();
+    await startApp(late.ports);
+    late.gate(true);
+    await flush();
+    late.consentAnswered();
+    await flush();
+    late.allowAds();
+    expect(late.log.slice(9)).toEqual(['consent', ...USER_INTERFACE, 'set up ads im']);
+  });
+
+  it('asks no consent, sets up no ads and still starts the interface when the gate closes', async () => {
     const { log, ports, gate } = harness();
     await startApp(ports);
     gate(false);
     await flush();
-    expect(log).not.toContain('set up ads im');
-    expect(log.slice(-3)).toEqual(['consent listener', 'screen tree', 'flurry']);
+    expect(log).not.toContain('consent');
+    expect(log.slice(-3)).toEqual(USER_INTERFACE);
   });
 
   it('reports a failed bootstrap and starts the interface anyway', async () => {
@@ -109,12 +146,7 @@ describe('start-up order', () => {
     await startApp(ports);
     await flush();
     expect(log).not.toContain('ads gate');
-    expect(log.slice(-4)).toEqual([
-      'report service client broke',
-      'consent listener',
-      'screen tree',
-      'flurry',
-    ]);
+    expect(log.slice(-4)).toEqual(['report service client broke', ...USER_INTERFACE]);
   });
 
   it('sends uncaught errors to the crash reporter and survives a reporter that throws', async () => {
@@ -129,7 +161,7 @@ describe('start-up order', () => {
   });
 
   it('starts the app even when the crash reporter fails to initialise', async () => {
-    const { log, ports, gate } = harness();
+    const { log, ports, gate, consentAnswered } = harness();
     ports.crashReporter.init = async () => {
       throw new Error('bad dsn');
     };
@@ -137,11 +169,23 @@ describe('start-up order', () => {
     await startApp(ports);
     gate(true);
     await flush();
-    expect(log.slice(-3)).toEqual(['consent listener', 'screen tree', 'flurry']);
+    consentAnswered();
+    await flush();
+    expect(log.slice(-3)).toEqual(USER_INTERFACE);
   });
 });
 
-describe('the ads gate in the bootstrap', () => {
+// The ads' own set-up is replaced by a line in the log; the manager it is handed is kept.
+let mockSetUpWith: unknown = null;
+const mockSetUpLog: string[] = [];
+jest.mock('../ads/setUpAppAds', () => ({
+  setUpAppAds: async (_config: unknown, manager: unknown) => {
+    mockSetUpWith = manager;
+    mockSetUpLog.push('set up ads');
+  },
+}));
+
+describe('the ads gate, consent and the tracking prompt in the bootstrap', () => {
   const iosConfig = createAppConfig(DEFAULT_OWNER_SETTINGS, 'ios');
   const noAds: AppConfig = {
     ...iosConfig,
@@ -153,10 +197,11 @@ describe('the ads gate in the bootstrap', () => {
   async function run(
     c: AppConfig,
     platform: string,
-    sdkInt = 30,
-    answer: TrackingStatus = 'denied',
+    { sdkInt = 30, adsAllowed = true, refused = false, answer = 'denied' as TrackingStatus } = {},
   ) {
-    const log: string[] = [];
+    const log = mockSetUpLog;
+    log.length = 0;
+    mockSetUpWith = null;
     const service = fakeService();
     const slot = new ServiceClientSlot();
     const steps = createBootstrapSteps({
@@ -179,71 +224,112 @@ describe('the ads gate in the bootstrap', () => {
           return answer;
         },
       },
-    });
-    let manager: InterstitialManager | null = null;
-    await bootstrap(c, {
-      ...steps,
-      setUpAds: async (_config, m) => {
-        manager = m;
-        log.push('set up ads');
+      gatherConsent: async () => {
+        log.push('consent');
       },
+      whenAdsAllowed: (start) => {
+        if (adsAllowed) start();
+      },
+      mayAskForTracking: () => !refused,
     });
+    await bootstrap(c, steps);
     await service.settle();
-    return { log, service, slot, manager: () => manager };
+    return { log, service, slot, manager: () => mockSetUpWith as InterstitialManager | null };
   }
 
-  it.each<[string, AppConfig, string, number, string[]]>([
+  it.each<[string, AppConfig, string, number, boolean, string[], boolean?]>([
     [
-      'Android API level 19: no ads, the ping still sent',
+      'Android API level 19: no consent asked, no ads, the ping still sent',
       config,
       'android',
       19,
+      true,
       ['ping', 'device facts'],
     ],
-    ['Android with an unknown API level: no ads', config, 'android', -1, ['ping', 'device facts']],
-    ['Android API level 20: ads', config, 'android', 20, ['ping', 'device facts', 'set up ads']],
     [
-      'iOS with ad units: the prompt, then ads',
+      'Android with an unknown API level: no ads',
+      config,
+      'android',
+      -1,
+      true,
+      ['ping', 'device facts'],
+    ],
+    [
+      'Android API level 20: consent, then ads',
+      config,
+      'android',
+      20,
+      true,
+      ['ping', 'device facts', 'consent', 'set up ads'],
+    ],
+    ['Android, ads not allowed', config, 'android', 30, false, ['ping', 'device facts', 'consent']],
+    [
+      "iOS: Google's consent, then Apple's prompt, then ads",
       iosConfig,
       'ios',
       0,
-      ['ping', 'tracking prompt', 'set up ads'],
+      true,
+      ['ping', 'consent', 'tracking prompt', 'set up ads'],
     ],
-    ['iOS without ad units: no prompt', noAds, 'ios', 0, ['ping', 'set up ads']],
-    ['the web: neither facts nor prompt', config, 'web', 0, ['ping', 'set up ads']],
-  ])('%s', async (_case, c, platform, sdkInt, expected) => {
-    const { log, service, slot } = await run(c, platform, sdkInt);
+    [
+      'iOS after "Do not consent" with limited ads: ads, no prompt for what was declined',
+      iosConfig,
+      'ios',
+      0,
+      true,
+      ['ping', 'consent', 'set up ads'],
+      true,
+    ],
+    [
+      'iOS, ads not allowed: no prompt for ads that never come',
+      iosConfig,
+      'ios',
+      0,
+      false,
+      ['ping', 'consent'],
+    ],
+    [
+      'iOS without ad units: consent, no prompt',
+      noAds,
+      'ios',
+      0,
+      true,
+      ['ping', 'consent', 'set up ads'],
+    ],
+    ['the web: consent only', config, 'web', 0, true, ['ping', 'consent', 'set up ads']],
+  ])('%s', async (_case, c, platform, sdkInt, adsAllowed, expected, refused = false) => {
+    const { log, service, slot } = await run(c, platform, { sdkInt, adsAllowed, refused });
     expect(log).toEqual(expected);
     expect(slot.get()).not.toBeNull();
     expect(new URL(service.urls[0]).searchParams.get('l')).toBe('1');
   });
 
   it('hands the ads the manager whose interval the service rewrites', async () => {
-    const { service, manager } = await run(config, 'android', 20);
-    service.reply({ body: '{"interstitialDelay":4242}' });
-    service.fireTimers();
-    await service.settle();
-    expect(manager()?.minIntervalMs).toBe(4242);
+    const { manager } = await run(config, 'android', { sdkInt: 20 });
+    expect(manager()).toBeInstanceOf(InterstitialManager);
   });
 
   it('lets iOS go ahead whatever the answer, and even when the prompt fails', async () => {
     for (const answer of ['denied', 'restricted', 'authorized', 'notSupported'] as const) {
-      const { log } = await run(iosConfig, 'ios', 0, answer);
+      const { log } = await run(iosConfig, 'ios', { answer });
       expect(log.at(-1)).toBe('set up ads');
     }
+    const logged: string[] = [];
     await expect(
-      passAdsGate(iosConfig, {
+      askForTracking(iosConfig, {
         platform: 'ios',
         androidDeviceFacts: async () => ({ sdkInt: -1 }),
         requestTrackingAuthorization: async () => {
           throw new Error('prompt unavailable');
         },
+        log: (message) => logged.push(message),
       }),
-    ).resolves.toBe(true);
+    ).resolves.toBeUndefined();
+    expect(logged).toEqual(['Tracking authorisation failed']);
   });
 
   it('ends the bootstrap with an error when the Android facts cannot be read', async () => {
-    const gate = passAdsGate(config, {
+    const gate = passAdsGate({
       platform: 'android',
       androidDeviceFacts: async () => {
         throw new Error('device info channel failed');

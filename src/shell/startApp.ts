@@ -13,7 +13,7 @@ export type StartupPorts = {
   silenceDebugLog(): void;
   routeUncaughtErrors(handler: (error: unknown) => void): void;
   crashReporter: CrashReporter;
-  /** Analytics and ads: everything that must be ready before the first screen. */
+  /** Analytics, consent and ads: resolves when the first screen may start. */
   bootstrap(config: AppConfig): Promise<void>;
   registerConsentListener(): void;
   startScreenTree(config: AppConfig): void;

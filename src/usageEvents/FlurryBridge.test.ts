@@ -3,7 +3,7 @@ import { DEFAULT_OWNER_SETTINGS, type OwnerSettings } from '../config/ownerSetti
 import type { AppConfig } from '../config/types';
 import type { FlurryPort } from '../platform/flurry.types';
 import { flurryPort as webPort } from '../platform/flurry.web';
-import { createFlurryBridge, logEvent, setUpFlurry } from './FlurryBridge';
+import { allowUsageMeasurement, createFlurryBridge, logEvent, setUpFlurry } from './FlurryBridge';
 
 // The real native port is kept out of these tests; the app's instances get a port of mocks.
 jest.mock('../platform/flurry', () => {
@@ -47,6 +47,13 @@ function recordingPort(answer: (operation: Operation) => Promise<void> = () => P
   return { port, calls };
 }
 
+/** A bridge the consent service has already allowed to measure usage. */
+function measuring(port: FlurryPort, platformOs: string) {
+  const bridge = createFlurryBridge(port, platformOs);
+  bridge.allowMeasurement(true);
+  return bridge;
+}
+
 const configWith = (owner: Partial<OwnerSettings> = {}): AppConfig =>
   createAppConfig({ ...DEFAULT_OWNER_SETTINGS, ...owner }, 'android');
 
@@ -77,7 +84,7 @@ afterEach(() => {
 describe('set-up', () => {
   it('builds with both keys, applies the settings in order, then logs the launch event', () => {
     const { port, calls } = recordingPort();
-    createFlurryBridge(port, 'android').setUp(configWith());
+    measuring(port, 'android').setUp(configWith());
 
     expect(calls).toEqual(LAUNCH_CALLS);
     const launchParams = calls[6][2] as Record<string, string>;
@@ -86,7 +93,7 @@ describe('set-up', () => {
 
   it('starts every call without waiting for the one before', () => {
     const { port, calls } = recordingPort(() => new Promise<void>(() => {}));
-    createFlurryBridge(port, 'ios').setUp(configWith());
+    measuring(port, 'ios').setUp(configWith());
 
     expect(calls).toEqual(LAUNCH_CALLS);
   });
@@ -108,7 +115,7 @@ describe('set-up', () => {
     ['both keys are blank', { flurryAndroidApiKey: ' ', flurryIosApiKey: '\t' }, []],
   ])('does nothing when %s, yet events still reach the port', async (_, owner, lines) => {
     const { port, calls } = recordingPort();
-    const bridge = createFlurryBridge(port, 'android');
+    const bridge = measuring(port, 'android');
 
     bridge.setUp(configWith(owner));
     expect(calls).toEqual([]);
@@ -120,7 +127,7 @@ describe('set-up', () => {
 
   it('runs once per bridge however often it is called', () => {
     const { port, calls } = recordingPort();
-    const bridge = createFlurryBridge(port, 'android');
+    const bridge = measuring(port, 'android');
 
     bridge.setUp(configWith());
     bridge.setUp(configWith({ flurryAndroidApiKey: 'ANOTHERKEY' }));
@@ -136,7 +143,7 @@ describe('set-up', () => {
       projectId: 2070038 as unknown as string,
       builderVersion: 2.7 as unknown as string,
     };
-    createFlurryBridge(port, 'android').setUp(config);
+    measuring(port, 'android').setUp(config);
 
     expect(calls).toContainEqual(['setUserId', '2070038']);
     expect(calls).toContainEqual(['setVersionName', '2.7']);
@@ -149,10 +156,54 @@ describe('set-up', () => {
   });
 });
 
+describe('consent to usage measurement', () => {
+  it('builds nothing and sends nothing until it is given, then starts with the launch event', async () => {
+    const { port, calls } = recordingPort();
+    const bridge = createFlurryBridge(port, 'android');
+    bridge.setUp(configWith());
+    await bridge.logEvent('v3-navigation', { to: 'DashboardActivity' });
+    bridge.allowMeasurement(false);
+    expect(calls).toEqual([]);
+
+    bridge.allowMeasurement(true);
+    await bridge.logEvent('v3-navigation', { to: 'AboutActivity' });
+    // The event logged before the consent is gone, not sent late.
+    expect(calls).toEqual([
+      ...LAUNCH_CALLS,
+      ['logEvent', 'v3-navigation', { to: 'AboutActivity' }],
+    ]);
+  });
+
+  it('starts at set-up when it was given before', () => {
+    const { port, calls } = recordingPort();
+    const bridge = createFlurryBridge(port, 'ios');
+    bridge.allowMeasurement(true);
+    expect(calls).toEqual([]);
+    bridge.setUp(configWith());
+    expect(calls).toEqual(LAUNCH_CALLS);
+  });
+
+  it('stops the events when withdrawn, and starts the SDK only once when given again', async () => {
+    const { port, calls } = recordingPort();
+    const bridge = measuring(port, 'android');
+    bridge.setUp(configWith());
+    bridge.allowMeasurement(false);
+    await bridge.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+    expect(calls).toEqual(LAUNCH_CALLS);
+
+    bridge.allowMeasurement(true);
+    await bridge.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+    expect(calls).toEqual([
+      ...LAUNCH_CALLS,
+      ['logEvent', 'v3-imp-banner-ad', { name: 'adMobBanner' }],
+    ]);
+  });
+});
+
 describe('logEvent', () => {
   it('hands events over in the order they are logged, as text', () => {
     const { port, calls } = recordingPort(() => new Promise<void>(() => {}));
-    const bridge = createFlurryBridge(port, 'android');
+    const bridge = measuring(port, 'android');
 
     void bridge.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
     void bridge.logEvent('v3-navigation', { to: 3 as unknown as string });
@@ -169,7 +220,7 @@ describe('logEvent', () => {
     let answer = (): void => {};
     const { port } = recordingPort(() => new Promise<void>((resolve) => (answer = resolve)));
     let settled = false;
-    const logged = createFlurryBridge(port, 'ios')
+    const logged = measuring(port, 'ios')
       .logEvent('v3-navigation', { to: 'AboutActivity' })
       .then(() => (settled = true));
 
@@ -194,7 +245,7 @@ describe('a failing SDK', () => {
     ],
   ])('never reaches the app when every call %s', async (_, answer) => {
     const { port, calls } = recordingPort(answer);
-    const bridge = createFlurryBridge(port, 'android');
+    const bridge = measuring(port, 'android');
 
     expect(() => bridge.setUp(configWith())).not.toThrow();
     await expect(
@@ -237,7 +288,7 @@ describe('the web port', () => {
   it('turns the whole set-up into the launch line and nothing else', async () => {
     const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-    createFlurryBridge(webPort, 'web').setUp(createAppConfig(DEFAULT_OWNER_SETTINGS, 'web'));
+    measuring(webPort, 'web').setUp(createAppConfig(DEFAULT_OWNER_SETTINGS, 'web'));
     await flush();
 
     expect(logSpy.mock.calls).toEqual([
@@ -252,6 +303,7 @@ describe("the app's instances", () => {
   it('are bound to the platform port', async () => {
     const appPort = (jest.requireMock('../platform/flurry') as { flurryPort: FlurryPort })
       .flurryPort;
+    allowUsageMeasurement(true);
     setUpFlurry(configWith());
     await logEvent('v3-navigation', { to: 'DashboardActivity' });
 

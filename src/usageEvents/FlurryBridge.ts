@@ -1,6 +1,11 @@
 // Usage events to Flurry. Analytics must never hold the app up or take it down: every SDK call is
 // started and left to run, and a failing one ends in the debug log, not in the caller.
 //
+// Nothing reaches the SDK until the consent service allows usage measurement: the SDK is not
+// built, no session starts, and an event logged before then is dropped, not kept to be sent
+// later. A withdrawal stops the events again; the SDK, once started, cannot be stopped in the
+// same run, and is not started in the next.
+//
 // Events the app logs through here:
 //   "v3-app-launch"          builderVersion, packageName, projectId (sent by set-up)
 //   "v3-navigation"          to: the activity kind moved to
@@ -22,8 +27,10 @@ export const LAUNCH_EVENT = 'v3-app-launch';
 export type FlurryParams = Readonly<Record<string, string>>;
 
 export type FlurryBridge = {
-  /** Once per process; later calls do nothing. */
+  /** Once per process; later calls do nothing. The SDK starts once measurement is allowed too. */
   setUp(config: AppConfig): void;
+  /** The consent service's latest word on usage measurement; until it says yes, nothing is sent. */
+  allowMeasurement(allowed: boolean): void;
   /** Resolves when the SDK has answered; never rejects. */
   logEvent(name: string, params: FlurryParams): Promise<void>;
 };
@@ -36,7 +43,9 @@ function asText(params: FlurryParams): Record<string, string> {
 }
 
 export function createFlurryBridge(port: FlurryPort, platformOs: string): FlurryBridge {
-  let setUpStarted = false;
+  let runConfig: AppConfig | null = null;
+  let allowed = false;
+  let started = false;
 
   // Starts one SDK call without waiting for it. A call may reject or, from a broken port, throw
   // before it returns a promise; both stop here.
@@ -52,11 +61,13 @@ export function createFlurryBridge(port: FlurryPort, platformOs: string): Flurry
   };
 
   const logEvent = (name: string, params: FlurryParams): Promise<void> =>
-    start(`logEvent ${name}`, () => port.logEvent(name, asText(params)));
+    allowed
+      ? start(`logEvent ${name}`, () => port.logEvent(name, asText(params)))
+      : Promise.resolve();
 
-  const setUp = (config: AppConfig): void => {
-    if (setUpStarted) return;
-    setUpStarted = true;
+  const startSdk = (config: AppConfig): void => {
+    if (started) return;
+    started = true;
 
     // An owner turns Flurry off by leaving a key empty; one key missing turns it off everywhere.
     // Both empty is the deliberate way (such a build carries no Flurry module), so it goes
@@ -91,13 +102,26 @@ export function createFlurryBridge(port: FlurryPort, platformOs: string): Flurry
     });
   };
 
-  return { setUp, logEvent };
+  return {
+    setUp: (config) => {
+      runConfig ??= config;
+      if (allowed) startSdk(runConfig);
+    },
+    allowMeasurement: (allow) => {
+      allowed = allow;
+      if (allowed && runConfig) startSdk(runConfig);
+    },
+    logEvent,
+  };
 }
 
 const appBridge = createFlurryBridge(flurryPort, Platform.OS);
 
 /** Called once by start-up with the run's configuration. */
 export const setUpFlurry = (config: AppConfig): void => appBridge.setUp(config);
+
+export const allowUsageMeasurement = (allowed: boolean): void =>
+  appBridge.allowMeasurement(allowed);
 
 export const logEvent = (name: string, params: FlurryParams): Promise<void> =>
   appBridge.logEvent(name, params);

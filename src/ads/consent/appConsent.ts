@@ -1,9 +1,11 @@
 // The app's own wiring of consent: the platform's consent service, the owner's test device, the
-// real timers and the one holder that the About page reads.
+// real timers, and the one holder that the ads, the usage events, the crash-report sessions and
+// the About page follow.
 import { readOwnerSettings } from '../../config/appConfig';
 import type { AppConfig } from '../../config/types';
 import { debugLog } from '../../platform/debugLog';
 import { useCubitState } from '../../state/useCubit';
+import { adAvailability } from '../adAvailability';
 import { consentDebugSettings } from './consentDebugSettings';
 import { ConsentCubit } from './ConsentCubit';
 import { createConsentService } from './consentService';
@@ -12,10 +14,13 @@ import { gatherConsent } from './gatherConsent';
 
 export const consentCubit = new ConsentCubit();
 
+// Ad requests follow the service's latest word: a withdrawal stops new ones at once.
+consentCubit.subscribe((state) => adAvailability.allowRequests(state.canRequestAds));
+
 let service: ConsentService | null = null;
 
-/** The start-up's consent step: whether ads may be requested in this run. Bounded, never fails. */
-export function gatherAppConsent(config: AppConfig): Promise<boolean> {
+/** The start-up's consent step; resolves once start-up need wait no longer. Never fails. */
+export function gatherAppConsent(config: AppConfig): Promise<void> {
   service ??= createConsentService(config.theme);
   return gatherConsent(service, {
     debug: consentDebugSettings(readOwnerSettings().consentTestDeviceId, __DEV__),
@@ -25,6 +30,19 @@ export function gatherAppConsent(config: AppConfig): Promise<boolean> {
     },
     log: debugLog,
     onInfo: (info) => consentCubit.learn(info),
+  });
+}
+
+/** Calls `start` once, the first time the consent service allows ads in this run. */
+export function whenAdsFirstAllowed(start: () => void): void {
+  if (consentCubit.state.canRequestAds) {
+    start();
+    return;
+  }
+  const stop = consentCubit.subscribe((state) => {
+    if (!state.canRequestAds) return;
+    stop();
+    start();
   });
 }
 

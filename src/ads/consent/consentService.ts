@@ -11,12 +11,30 @@ import type {
 } from './ConsentService.types';
 import { mobileAdsSdk } from '../network/mobileAdsSdk';
 
-function toConsentInfo(info: GoogleMobileAds.AdsConsentInfo): ConsentInfo {
+const consent = () => mobileAdsSdk().AdsConsent;
+
+/**
+ * Where the GDPR applies, the consent string says which purposes the user agreed to: usage
+ * measurement needs storage on the device (purpose 1) and content measurement (purpose 8).
+ * Elsewhere a choice the user made (a US state's opt-out) asks nothing of it that the Flurry
+ * set-up does not already do: it opts out of data sale.
+ */
+async function measurementAllowed(status: GoogleMobileAds.AdsConsentStatus): Promise<boolean> {
+  const { AdsConsentStatus } = mobileAdsSdk();
+  if (status === AdsConsentStatus.NOT_REQUIRED) return true;
+  if (status !== AdsConsentStatus.OBTAINED) return false;
+  if (!(await consent().getGdprApplies())) return true;
+  const choices = await consent().getUserChoices();
+  return choices.storeAndAccessInformationOnDevice && choices.measureContentPerformance;
+}
+
+async function toConsentInfo(info: GoogleMobileAds.AdsConsentInfo): Promise<ConsentInfo> {
   const { AdsConsentPrivacyOptionsRequirementStatus } = mobileAdsSdk();
   return {
     canRequestAds: info.canRequestAds === true,
     privacyOptionsRequired:
       info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    measurementAllowed: await measurementAllowed(info.status),
   };
 }
 
@@ -27,8 +45,6 @@ function requestOptions(debug: ConsentDebugSettings | null): GoogleMobileAds.Ads
     testDeviceIdentifiers: [debug.testDeviceId],
   };
 }
-
-const consent = () => mobileAdsSdk().AdsConsent;
 
 const userMessagingPlatform: ConsentService = {
   requestInfoUpdate: async (debug) =>

@@ -1,23 +1,34 @@
 // The web preview's consent service. Without `?consent=required` it answers as Google's does for
-// a user outside the EEA: no consent needed, ads may be requested, no privacy options. With it, a
-// stand-in dialog asks before the ads, as the form does in the EEA, and the About page offers
-// the same dialog again as the privacy options form. Every load of the page is a first visit:
-// the answer is kept for this page only.
-import { previewConsentMode } from '../network/previewMode';
+// a user outside the EEA: no consent needed, ads may be requested, usage may be measured, no
+// privacy options. With it, a stand-in dialog asks as the form does in the EEA, and the About
+// page offers the same dialog again as the privacy options form. Every load of the page is a
+// first visit: the answer is kept for this page only.
+//
+// As in Google's SDK, either choice is an obtained consent. After "Do not consent" ads may
+// still be requested (limited ads, without personal data) unless `?refusal=no-ads` says the
+// account serves none; usage events and crash-report sessions come only with "Consent".
+import { previewConsentMode, previewRefusalMode } from '../network/previewMode';
 import type { ConsentInfo, ConsentService, CreateConsentService } from './ConsentService.types';
 import { askPreviewConsent } from './previewConsentPrompt.web';
 
 // Outside a browser page (the static render) there is no query: no consent needed.
-const mode = previewConsentMode(typeof location === 'undefined' ? '' : location.search, (line) =>
-  console.warn(line),
-);
+const search = typeof location === 'undefined' ? '' : location.search;
+const warn = (line: string) => console.warn(line);
+const mode = previewConsentMode(search, warn);
+const refusal = mode === 'required' ? previewRefusalMode(search, warn) : 'limited-ads';
 
 let updated = false;
 let consented: boolean | null = null;
 
 function held(): ConsentInfo {
-  if (mode === 'not-required') return { canRequestAds: true, privacyOptionsRequired: false };
-  return { canRequestAds: consented === true, privacyOptionsRequired: updated };
+  if (mode === 'not-required') {
+    return { canRequestAds: true, privacyOptionsRequired: false, measurementAllowed: true };
+  }
+  return {
+    canRequestAds: consented === true || (consented === false && refusal === 'limited-ads'),
+    privacyOptionsRequired: updated,
+    measurementAllowed: consented === true,
+  };
 }
 
 export const createConsentService: CreateConsentService = (theme): ConsentService => ({

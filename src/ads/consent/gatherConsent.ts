@@ -1,19 +1,20 @@
-// Consent before ads, bounded. Start-up waits for this step before the first screen, so a consent
-// service that is slow or unreachable must not keep the launch screen up: after at most
-// CONSENT_STEP_LIMIT_MS the step gives its answer and start-up goes on.
+// Consent before ads, usage events and crash-report sessions. The flow itself has no time
+// limit: the update, then the form when the service asks for it, and every answer goes to
+// `onInfo` whenever it comes, so a considered choice counts in the run it was made in.
 //
-// The answer after a failure or a time-out:
-// - The update failed or did not answer: ads go ahead. Nothing is known about the user, and a
-//   consent service that is down must not turn ads off for everyone outside the EEA.
-// - The update answered but the form failed: ads go ahead only when the service says they may
-//   (`canRequestAds` as it holds it after the failure), so a user who has refused before, or
-//   has never answered where consent is required, gets no ads.
-// - The form is still open when the time is up: the same rule, on what the service held after
-//   the update; the form stays up and its late answer counts from the next start.
+// Start-up waits for the flow only as long as the network may take: at most
+// CONSENT_UPDATE_LIMIT_MS for the update, then at most CONSENT_FORM_LIMIT_MS for the form to
+// arrive. The person's reading of the form is not timed: start-up may go on beneath a form that
+// is still open, and its answer counts when it comes.
+//
+// What counts while the service has not answered, or after it failed, is what it holds from an
+// earlier run (`getConsentInfo`), as Google asks: a user who decided before keeps that decision,
+// and on a new phone nothing is allowed until the service has answered.
 
 import type { ConsentDebugSettings, ConsentInfo, ConsentService } from './ConsentService.types';
 
-export const CONSENT_STEP_LIMIT_MS = 5000;
+export const CONSENT_UPDATE_LIMIT_MS = 5000;
+export const CONSENT_FORM_LIMIT_MS = 5000;
 
 export type ConsentTimers = {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -23,67 +24,81 @@ export type ConsentTimers = {
 export type GatherConsentOptions = {
   readonly debug: ConsentDebugSettings | null;
   readonly timers: ConsentTimers;
-  /** The debug log: one line when the step goes on after a failure or a time-out. */
+  /** The debug log: one line for each failure and for each bound that start-up stops waiting at. */
   readonly log: (message: string, error?: unknown) => void;
-  /**
-   * Told of every answer the service gives, also one that comes after the step has gone on: the
-   * About page learns from it whether privacy options are required.
-   */
+  /** Told of every answer the service gives, also those after start-up has gone on. */
   readonly onInfo: (info: ConsentInfo) => void;
 };
 
 const TIMED_OUT = Symbol('timed out');
 
-/** Whether ads may be requested in this run. Never rejects. */
-export async function gatherConsent(
+/** Resolves once start-up need wait no longer; the flow may go on after it. Never rejects. */
+export function gatherConsent(
   service: ConsentService,
   { debug, timers, log, onInfo }: GatherConsentOptions,
-): Promise<boolean> {
-  let handle: unknown;
-  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
-    handle = timers.setTimeout(() => resolve(TIMED_OUT), CONSENT_STEP_LIMIT_MS);
-  });
-  const ask = (call: () => Promise<ConsentInfo>) => {
-    // A call that throws before it returns a promise fails like one that rejects.
-    const answer = Promise.resolve().then(call);
-    answer.then(onInfo, () => undefined);
-    return Promise.race([answer, deadline]);
+): Promise<void> {
+  // A call that throws before it returns a promise fails like one that rejects.
+  const ask = (call: () => Promise<ConsentInfo>) => Promise.resolve().then(call);
+  const tell = (info: ConsentInfo) => {
+    try {
+      onInfo(info);
+    } catch (error) {
+      log('Consent: an answer could not be passed on', error);
+    }
+  };
+  const tellHeld = () => ask(() => service.getConsentInfo()).then(tell, () => undefined);
+
+  let updated = false;
+  let updateSettled: () => void = () => undefined;
+  const update = new Promise<void>((resolve) => (updateSettled = resolve));
+
+  const flow = (async () => {
+    try {
+      const info = await ask(() => service.requestInfoUpdate(debug));
+      updated = true;
+      tell(info);
+    } catch (error) {
+      log('Consent: the update failed, what the service holds counts', error);
+      await tellHeld();
+      return;
+    } finally {
+      updateSettled();
+    }
+    try {
+      tell(await ask(() => service.loadAndShowConsentFormIfRequired()));
+    } catch (error) {
+      log('Consent: the form failed, what the service holds counts', error);
+      await tellHeld();
+    }
+  })();
+
+  const within = async (step: Promise<void>, ms: number) => {
+    let handle: unknown;
+    const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+      handle = timers.setTimeout(() => resolve(TIMED_OUT), ms);
+    });
+    try {
+      return await Promise.race([step, limit]);
+    } finally {
+      timers.clearTimeout(handle);
+    }
   };
 
-  try {
-    let updated: ConsentInfo;
-    try {
-      const answer = await ask(() => service.requestInfoUpdate(debug));
-      if (answer === TIMED_OUT) {
-        log(`Consent: no update within ${CONSENT_STEP_LIMIT_MS} ms, ads go ahead`);
-        return true;
-      }
-      updated = answer;
-    } catch (error) {
-      log('Consent: the update failed, ads go ahead', error);
-      return true;
-    }
-
-    try {
-      const answer = await ask(() => service.loadAndShowConsentFormIfRequired());
-      if (answer !== TIMED_OUT) return answer.canRequestAds;
-      log(
-        `Consent: the form is still open after ${CONSENT_STEP_LIMIT_MS} ms, ` +
-          `ads ${updated.canRequestAds ? 'go ahead' : 'stay off'}`,
+  return (async () => {
+    if ((await within(update, CONSENT_UPDATE_LIMIT_MS)) === TIMED_OUT) {
+      log(`Consent: no update within ${CONSENT_UPDATE_LIMIT_MS} ms, what the service holds counts`);
+      // Unless the update has answered in the meantime: its answer is the newer one.
+      void ask(() => service.getConsentInfo()).then(
+        (held) => updated || tell(held),
+        () => undefined,
       );
-      return updated.canRequestAds;
-    } catch (error) {
-      let held = updated;
-      try {
-        const answer = await ask(() => service.getConsentInfo());
-        if (answer !== TIMED_OUT) held = answer;
-      } catch {
-        // Then the update's answer is the last word the service gave.
-      }
-      log(`Consent: the form failed, ads ${held.canRequestAds ? 'go ahead' : 'stay off'}`, error);
-      return held.canRequestAds;
+      return;
     }
-  } finally {
-    timers.clearTimeout(handle);
-  }
+    if ((await within(flow, CONSENT_FORM_LIMIT_MS)) === TIMED_OUT) {
+      log(
+        `Consent: the form is not answered after ${CONSENT_FORM_LIMIT_MS} ms, ` +
+          'start-up goes on and the answer counts when it comes',
+      );
+    }
+  })();
 }

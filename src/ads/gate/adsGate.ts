@@ -1,8 +1,8 @@
-// Whether this run may show ads: too old an Android gets none; where the law asks for it, the
-// user's consent comes next (Google's consent form first, then Apple's tracking prompt, the
-// order Google recommends); and iOS asks for tracking consent whenever there is an ad to show.
-// The answer to the tracking prompt is never examined: a refusal lets the ads go ahead as
-// consent does.
+// Whether this run may show ads, and what comes before the first ad request. Too old an Android
+// gets none and is asked nothing. Otherwise the user's consent comes first (the consent step of
+// start-up), and then, on iOS, Apple's tracking prompt, the order Google recommends, before the
+// ad network starts. The answer to the tracking prompt is never examined: the ad SDK reads it
+// itself, and a refusal lets the ads go ahead as consent does.
 
 import type { AppConfig } from '../../config/types';
 import type { TrackingStatus } from './trackingStatus';
@@ -15,11 +15,6 @@ export type AdsGateFacts = {
   androidDeviceFacts(): Promise<{ readonly sdkInt: number }>;
   requestTrackingAuthorization(): Promise<TrackingStatus>;
   readonly log?: (message: string, error: unknown) => void;
-  /**
-   * Gathers the user's consent to ads and says whether ads may be requested; bounded in time,
-   * it never fails. Without it no consent is asked, as for a user whom no consent law covers.
-   */
-  readonly gatherConsent?: (config: AppConfig) => Promise<boolean>;
 };
 
 type AdUnitLists = Pick<AppConfig, 'nativeAdUnits' | 'bannerAdUnits' | 'interstitialAdUnits'>;
@@ -28,22 +23,19 @@ export const hasAdUnits = (config: AdUnitLists): boolean =>
   config.nativeAdUnits.length + config.bannerAdUnits.length + config.interstitialAdUnits.length > 0;
 
 /** A platform error while reading the Android facts is not caught: it aborts the ads. */
-export async function passAdsGate(config: AppConfig, facts: AdsGateFacts): Promise<boolean> {
-  if (facts.platform === 'android') {
-    const { sdkInt } = await facts.androidDeviceFacts();
-    if (sdkInt < MIN_ANDROID_API_LEVEL) return false;
+export async function passAdsGate(facts: AdsGateFacts): Promise<boolean> {
+  if (facts.platform !== 'android') return true;
+  const { sdkInt } = await facts.androidDeviceFacts();
+  return sdkInt >= MIN_ANDROID_API_LEVEL;
+}
+
+/** On iOS, the tracking prompt before the ad network starts; only when there is an ad to show. */
+export async function askForTracking(config: AdUnitLists, facts: AdsGateFacts): Promise<void> {
+  if (facts.platform !== 'ios' || !hasAdUnits(config)) return;
+  try {
+    await facts.requestTrackingAuthorization();
+  } catch (error) {
+    // A prompt that could not be shown lets the ads go ahead too.
+    facts.log?.('Tracking authorisation failed', error);
   }
-  // Without an ad unit there is nothing to consent to, and nothing to track for.
-  if (!hasAdUnits(config)) return true;
-  // A user who has not consented gets no ads in this run, so there is no tracking to ask about.
-  if (facts.gatherConsent && !(await facts.gatherConsent(config))) return false;
-  if (facts.platform === 'ios') {
-    try {
-      await facts.requestTrackingAuthorization();
-    } catch (error) {
-      // Any answer lets the ads go ahead, and so does a prompt that could not be shown.
-      facts.log?.('Tracking authorisation failed', error);
-    }
-  }
-  return true;
 }

@@ -54,8 +54,11 @@ export type AdNetwork = {
   loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<InterstitialAd>): void;
   setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void;
   showInterstitial(ad: InterstitialAd): void;
-  /** A 320 by 50 banner with a default request; it loads once its view is embedded. */
-  createBanner(adUnitId: string, listener: BannerListener): BannerAd;
+  /**
+   * A 320 by 50 banner with a default request; it loads once its view is embedded. Null when
+   * no ad may be requested now.
+   */
+  createBanner(adUnitId: string, listener: BannerListener): BannerAd | null;
   /** Exactly one of the two callbacks is called, unless the ad is released first. */
   loadNativeAd(request: NativeAdRequest, callbacks: LoadCallbacks<NativeAd>): NativeAd;
   /** Frees the SDK's resources; the ad is not used again. */

@@ -1,37 +1,70 @@
+// The web preview's switches in the page's address: each falls back to its default when absent
+// or empty, and to the default with a warning when it names no mode.
+
+function readSwitch<M extends string>(
+  search: string,
+  key: string,
+  modes: readonly M[],
+  fallback: { readonly mode: M; readonly label: string; readonly meaning: string },
+  warn: (line: string) => void,
+): M {
+  const value = new URLSearchParams(search).get(key);
+  if (value === null || value === '') return fallback.mode;
+  const mode = modes.find((m) => m === value.trim().toLowerCase());
+  if (mode) return mode;
+  warn(
+    `${fallback.label}: unknown ?${key}=${value}, ${fallback.meaning} (use one of ${modes.join(', ')})`,
+  );
+  return fallback.mode;
+}
+
 /** How the web preview's ad network behaves, chosen by the page's `?ads=` switch. */
 export type PreviewAdsMode = 'fill' | 'nofill' | 'slow';
 
-const MODES: readonly PreviewAdsMode[] = ['fill', 'nofill', 'slow'];
-
 /** Reads `?ads=`; absent means "fill", and an unknown value falls back to "fill" with a warning. */
-export function previewAdsMode(search: string, warn: (line: string) => void): PreviewAdsMode {
-  const value = new URLSearchParams(search).get('ads');
-  if (value === null || value === '') return 'fill';
-  const mode = MODES.find((m) => m === value.trim().toLowerCase());
-  if (mode) return mode;
-  warn(`preview ads: unknown ?ads=${value}, showing test ads (use one of ${MODES.join(', ')})`);
-  return 'fill';
-}
+export const previewAdsMode = (search: string, warn: (line: string) => void): PreviewAdsMode =>
+  readSwitch(
+    search,
+    'ads',
+    ['fill', 'nofill', 'slow'],
+    { mode: 'fill', label: 'preview ads', meaning: 'showing test ads' },
+    warn,
+  );
 
 /** Whether the web preview's consent stand-in asks before the ads, chosen by `?consent=`. */
 export type PreviewConsentMode = 'required' | 'not-required';
-
-const CONSENT_MODES: readonly PreviewConsentMode[] = ['required', 'not-required'];
 
 /**
  * Reads `?consent=`; absent means "not-required", as for a user outside the EEA, and an unknown
  * value falls back to it with a warning.
  */
-export function previewConsentMode(
+export const previewConsentMode = (
   search: string,
   warn: (line: string) => void,
-): PreviewConsentMode {
-  const value = new URLSearchParams(search).get('consent');
-  if (value === null || value === '') return 'not-required';
-  const mode = CONSENT_MODES.find((m) => m === value.trim().toLowerCase());
-  if (mode) return mode;
-  warn(
-    `preview consent: unknown ?consent=${value}, asking for none (use one of ${CONSENT_MODES.join(', ')})`,
+): PreviewConsentMode =>
+  readSwitch(
+    search,
+    'consent',
+    ['required', 'not-required'],
+    { mode: 'not-required', label: 'preview consent', meaning: 'asking for none' },
+    warn,
   );
-  return 'not-required';
-}
+
+/** What Google's SDK allows after "Do not consent" in the preview, chosen by `?refusal=`. */
+export type PreviewRefusalMode = 'limited-ads' | 'no-ads';
+
+/**
+ * Reads `?refusal=`; absent means "limited-ads", what the SDK usually answers (ads may still be
+ * requested, without personal data), and an unknown value falls back to it with a warning.
+ */
+export const previewRefusalMode = (
+  search: string,
+  warn: (line: string) => void,
+): PreviewRefusalMode =>
+  readSwitch(
+    search,
+    'refusal',
+    ['limited-ads', 'no-ads'],
+    { mode: 'limited-ads', label: 'preview consent', meaning: 'limited ads after a refusal' },
+    warn,
+  );

@@ -27,8 +27,9 @@ jest.mock('../../platform/systemBars', () => ({
 const preloads: string[] = [];
 jest.mock('../screens', () => ({ preloadScreens: () => preloads.push('every screen') }));
 let mockLaunchShownAt: number | undefined;
+let mockLaunchHidden = 0;
 jest.mock('../../platform/launchScreen', () => ({
-  hideLaunchScreen: () => undefined,
+  hideLaunchScreen: () => void (mockLaunchHidden += 1),
   launchScreenShownAt: () => mockLaunchShownAt,
 }));
 
@@ -73,6 +74,7 @@ describe('SplashScreen', () => {
     bars.length = 0;
     preloads.length = 0;
     mockLaunchShownAt = undefined;
+    mockLaunchHidden = 0;
     jest.useFakeTimers();
     jest.spyOn(Math, 'random').mockReturnValue(0.5);
   });
@@ -108,6 +110,17 @@ describe('SplashScreen', () => {
     expect(moves).toHaveLength(1);
     // The subscription ended with the hand-over: a late delay changes nothing.
     expect(delays.listeners.size).toBe(0);
+  });
+
+  it('takes the launch screen with it when its time was over before its picture was drawn', async () => {
+    // Start-up took longer than the splash: the launch picture has been up for 6 s.
+    mockLaunchShownAt = Date.now() - 6000;
+    const { view } = await showSplash(remoteDelays().source);
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(moves).toHaveLength(1);
+    expect(mockLaunchHidden).toBe(0);
+    await view.unmount();
+    expect(mockLaunchHidden).toBe(1);
   });
 
   it('cancels its timer and its subscription when it goes away early', async () => {

@@ -44,6 +44,9 @@ export function SplashScreen({ navigation }: Props) {
     hideLaunchScreen();
     onSplashShown();
   }, [onSplashShown]);
+  // A splash whose time was over before its picture was drawn (start-up took longer than the
+  // splash, under an open consent form, say) takes the launch screen with it.
+  useEffect(() => hideLaunchScreen, []);
 
   useEffect(() => {
     const home = homeModule(config).activity;
