@@ -5,17 +5,21 @@ import type {
   DashboardCard,
   GalleryModule,
   PhotoGalleryActivity,
+  WallpaperChangerActivity,
+  WallpaperChangerModule,
 } from './types';
 
 /**
  * The first module whose activity has this route; the route table and card look-up rely on
- * "first". The favourites page comes after every configured module.
+ * "first". The favourites and wallpaper changer pages come after every configured module.
  */
 export function moduleByRoute(config: AppConfig, route: string): ActivityModule | undefined {
   const configured = config.modules.find((m) => m.activity.route === route);
   if (configured) return configured;
   const favourites = favouritesModule(config);
-  return favourites?.activity.route === route ? favourites : undefined;
+  if (favourites?.activity.route === route) return favourites;
+  const changer = wallpaperChangerModule(config);
+  return changer?.activity.route === route ? changer : undefined;
 }
 
 const favouritesModules = new WeakMap<PhotoGalleryActivity, GalleryModule>();
@@ -28,6 +32,20 @@ export function favouritesModule(config: AppConfig): GalleryModule | null {
   if (!module) {
     module = { kind: 'gallery', activity, cards: new Map() };
     favouritesModules.set(activity, module);
+  }
+  return module;
+}
+
+const changerModules = new WeakMap<WallpaperChangerActivity, WallpaperChangerModule>();
+
+/** The wallpaper changer's page as a module (no dashboard card), one per configuration. */
+export function wallpaperChangerModule(config: AppConfig): WallpaperChangerModule | null {
+  const activity = config.wallpaperChangerPage;
+  if (!activity) return null;
+  let module = changerModules.get(activity);
+  if (!module) {
+    module = { kind: 'wallpaperChanger', activity, cards: new Map() };
+    changerModules.set(activity, module);
   }
   return module;
 }

@@ -35,6 +35,7 @@ import {
   GalleryScreen,
   PictureViewerScreen,
   TermsScreen,
+  WallpaperChangerScreen,
 } from './screens';
 import { SplashScreen } from './splash/SplashScreen';
 import { argbToCss } from './theme/color';
@@ -55,6 +56,8 @@ function screenFor(entry: RouteEntry): ComponentType {
       return GalleryScreen;
     case 'about':
       return AboutScreen;
+    case 'wallpaperChanger':
+      return WallpaperChangerScreen;
   }
 }
 
