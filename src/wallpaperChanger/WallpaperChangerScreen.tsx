@@ -24,9 +24,11 @@ import { changerGalleries } from './changerSource';
 import { applySchedule } from './changerTask';
 import {
   CHANGE_NOW,
+  EMPTY_GALLERY_HINT,
   failureText,
   formatWhen,
   INTERVAL_LABELS,
+  NO_FAVOURITES_HINT,
   pictureCount,
   PREVIEW_NOTE,
   resultText,
@@ -228,6 +230,11 @@ function ChangerSettingsView({ state, cubit }: { state: Ready; cubit: WallpaperC
         >
           {CHANGE_NOW}
         </Button>
+        {!canChange && state.sourceAvailable && (
+          <Text style={[toTextStyle(text.caption), styles.hint]}>
+            {fromFavourites ? NO_FAVOURITES_HINT : EMPTY_GALLERY_HINT}
+          </Text>
+        )}
       </View>
 
       <Section title="Last change">
@@ -316,9 +323,13 @@ function Choice({
       titleStyle={toTextStyle(theme.bodyText.subtitle1)}
       description={description}
       descriptionStyle={toTextStyle(theme.bodyText.bodyText2)}
-      left={left ? () => left : undefined}
+      left={left ? () => <View style={styles.centred}>{left}</View> : undefined}
       right={() => (
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <View
+          style={styles.centred}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+        >
           <RadioButton.Android
             value={label}
             status={selected ? 'checked' : 'unchecked'}
@@ -369,12 +380,14 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16, paddingVertical: 8 },
   changeNow: { paddingHorizontal: 16, marginTop: 24, alignItems: 'stretch' },
   changeNowContent: { paddingVertical: 8 },
+  hint: { paddingTop: 8, textAlign: 'center' },
   thumbnail: { width: 48, height: 48, borderRadius: 4, marginLeft: 16 },
   iconBox: {
     width: 48,
-    height: 48,
+    height: 40,
     marginLeft: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  centred: { alignSelf: 'center' },
 });

@@ -25,6 +25,8 @@ export const SOURCE_GONE_MESSAGE =
 export const PAUSED_MESSAGE =
   'Paused: your favourites list is empty. Tap the heart on a picture to add it, and the changes start again.';
 export const EMPTY_GALLERY_MESSAGE = 'Paused: this gallery has no pictures.';
+export const NO_FAVOURITES_HINT = 'Add pictures to your favourites, or choose a gallery.';
+export const EMPTY_GALLERY_HINT = 'This gallery has no pictures: choose another.';
 
 /** The line under the switch. */
 export function statusText(state: {
