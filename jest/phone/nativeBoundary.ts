@@ -305,6 +305,7 @@ export const nativeBoundary = {
   install(): void {
     answerAdModules();
     answerExpoModules();
+    (require('./backgroundTasks') as typeof import('./backgroundTasks')).installBackgroundTasks();
     // The window's insets as a phone knows them before the first frame: status bar at the top,
     // gesture bar at the bottom.
     stubNativeModule('RNCSafeAreaContext', {

@@ -18,7 +18,6 @@ export function setUpWallpaperChanger(
   buildConfig: () => AppConfig,
   port: BackgroundTaskPort = backgroundTask,
 ): void {
-  if (!port.supported) return;
   const failed = (what: string) => (error: unknown) =>
     changerLog(`wallpaper changer: ${what} failed: ${errorText(error)}`);
   try {

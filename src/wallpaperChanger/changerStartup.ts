@@ -3,5 +3,10 @@
 
 import type { OwnerSettings } from '../config/ownerSettings';
 import type { AppConfig } from '../config/types';
+import type { BackgroundTaskPort } from '../platform/backgroundTask';
 
-export function setUpWallpaperChanger(_owner: OwnerSettings, _buildConfig: () => AppConfig): void {}
+export function setUpWallpaperChanger(
+  _owner: OwnerSettings,
+  _buildConfig: () => AppConfig,
+  _port?: BackgroundTaskPort,
+): void {}
