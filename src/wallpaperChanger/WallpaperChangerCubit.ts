@@ -66,7 +66,10 @@ export class WallpaperChangerCubit extends Cubit<ChangerPageState> {
   /** Reads everything again: on opening, on coming back to the page, after a run. */
   async load(): Promise<void> {
     try {
-      const { settings } = await checkSource(this.ports, await readChangerSettings(this.ports));
+      const read = await readChangerSettings(this.ports);
+      const { settings } = await checkSource(this.ports, read);
+      // Turned off because its pictures left the app: the task goes too.
+      if (settings !== read) await this.applySchedule(settings);
       const record = await readChangerRecord(this.ports);
       this.favourites = await readFavourites(this.ports);
       const ready = this.ready();
