@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, List, RadioButton, Switch } from 'react-native-paper';
+import { Button, List, Switch } from 'react-native-paper';
 
 import { moduleByRoute } from '../config/lookups';
 import type { AssetPath, IconGlyph, WallpaperChangerActivity } from '../config/types';
@@ -325,18 +325,12 @@ function Choice({
       descriptionStyle={toTextStyle(theme.bodyText.bodyText2)}
       left={left ? () => <View style={styles.centred}>{left}</View> : undefined}
       right={() => (
-        <View
-          style={styles.centred}
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-        >
-          <RadioButton.Android
-            value={label}
-            status={selected ? 'checked' : 'unchecked'}
-            color={argbToCss(theme.palette.primary)}
-            uncheckedColor={argbToCss(withOpacity(theme.palette.onBackground, 0.6))}
-          />
-        </View>
+        <RadioMark
+          selected={selected}
+          color={argbToCss(
+            selected ? theme.palette.primary : withOpacity(theme.palette.onBackground, 0.6),
+          )}
+        />
       )}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
@@ -344,6 +338,15 @@ function Choice({
       accessibilityLabel={description ? `${label}, ${description}` : label}
       onPress={onPress}
     />
+  );
+}
+
+/** The mark of a choice, drawn here: the row itself is the radio that a screen reader announces. */
+function RadioMark({ selected, color }: { selected: boolean; color: string }) {
+  return (
+    <View style={[styles.centred, styles.radio, { borderColor: color }]} aria-hidden>
+      {selected && <View style={[styles.radioDot, { backgroundColor: color }]} />}
+    </View>
   );
 }
 
@@ -365,7 +368,8 @@ function IconBox({ icon }: { icon: IconGlyph }) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingBottom: 24 },
+  // Room below the last section for the snack bar that reports a change.
+  column: { paddingBottom: 88 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -390,4 +394,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: { alignSelf: 'center' },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
 });
