@@ -22,32 +22,41 @@ export function moduleByRoute(config: AppConfig, route: string): ActivityModule 
   return changer?.activity.route === route ? changer : undefined;
 }
 
+/** The module of an added page, made once per page record, so every look-up gives the same one. */
+function addedModule<A extends object, M>(
+  cache: WeakMap<A, M>,
+  activity: A | null,
+  make: (a: A) => M,
+) {
+  if (!activity) return null;
+  let module = cache.get(activity);
+  if (!module) {
+    module = make(activity);
+    cache.set(activity, module);
+  }
+  return module;
+}
+
 const favouritesModules = new WeakMap<PhotoGalleryActivity, GalleryModule>();
 
 /** The favourites page as a gallery module (it has no dashboard card), one per configuration. */
 export function favouritesModule(config: AppConfig): GalleryModule | null {
-  const activity = config.favouritesPage;
-  if (!activity) return null;
-  let module = favouritesModules.get(activity);
-  if (!module) {
-    module = { kind: 'gallery', activity, cards: new Map() };
-    favouritesModules.set(activity, module);
-  }
-  return module;
+  return addedModule(favouritesModules, config.favouritesPage, (activity) => ({
+    kind: 'gallery',
+    activity,
+    cards: new Map(),
+  }));
 }
 
 const changerModules = new WeakMap<WallpaperChangerActivity, WallpaperChangerModule>();
 
 /** The wallpaper changer's page as a module (no dashboard card), one per configuration. */
 export function wallpaperChangerModule(config: AppConfig): WallpaperChangerModule | null {
-  const activity = config.wallpaperChangerPage;
-  if (!activity) return null;
-  let module = changerModules.get(activity);
-  if (!module) {
-    module = { kind: 'wallpaperChanger', activity, cards: new Map() };
-    changerModules.set(activity, module);
-  }
-  return module;
+  return addedModule(changerModules, config.wallpaperChangerPage, (activity) => ({
+    kind: 'wallpaperChanger',
+    activity,
+    cards: new Map(),
+  }));
 }
 
 /**

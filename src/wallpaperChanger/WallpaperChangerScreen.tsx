@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, List, Switch } from 'react-native-paper';
 
 import { moduleByRoute } from '../config/lookups';
+import { picturesByPath } from '../favourites/FavouritesCubit';
 import type { AssetPath, IconGlyph, WallpaperChangerActivity } from '../config/types';
 import type { WallpaperLocation } from '../gallery/wallpaper/WallpaperCubit';
 import { ResultSnackbar, type SnackMessage } from '../gallery/wallpaper/ResultSnackbar';
@@ -240,7 +241,7 @@ function ChangerSettingsView({ state, cubit }: { state: Ready; cubit: WallpaperC
       <Section title="Last change">
         {lastChange ? (
           <List.Item
-            title={titleOf(config, lastChange.image) ?? lastChange.fileName}
+            title={picturesByPath(config).get(lastChange.image)?.title ?? lastChange.fileName}
             titleStyle={toTextStyle(text.subtitle1)}
             description={formatWhen(lastChange.at, now)}
             descriptionStyle={toTextStyle(text.bodyText2)}
@@ -263,14 +264,6 @@ function ChangerSettingsView({ state, cubit }: { state: Ready; cubit: WallpaperC
       </Section>
     </ScrollView>
   );
-}
-
-function titleOf(config: ReturnType<typeof useAppConfig>, image: AssetPath): string | undefined {
-  for (const gallery of changerGalleries(config)) {
-    const picture = gallery.pictures.find((p) => p.image === image);
-    if (picture) return picture.title;
-  }
-  return undefined;
 }
 
 function Section({ title, note, children }: { title: string; note?: string; children: ReactNode }) {

@@ -3,6 +3,7 @@
 // a choice the user is making on the page at the same moment.
 
 import type { AssetPath } from '../config/types';
+import { isObject, parsedOrUndefined } from './storedJson';
 
 export const CHANGER_RECORD_KEY = 'TOLVANE_WALLPAPER_CHANGER_RECORD';
 
@@ -34,8 +35,6 @@ export const EMPTY_CHANGER_RECORD: ChangerRecord = {
   round: [],
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isPath = (value: unknown): value is AssetPath =>
   typeof value === 'string' && value.startsWith('downloaded_assets/');
 const isTime = (value: unknown): value is number =>
@@ -43,12 +42,12 @@ const isTime = (value: unknown): value is number =>
 
 function readEntry<T>(value: unknown, read: (entry: Record<string, unknown>) => T | null) {
   if (value === null) return { ok: true, value: null } as const;
-  const entry = isRecord(value) ? read(value) : null;
+  const entry = isObject(value) ? read(value) : null;
   return entry === null ? ({ ok: false } as const) : ({ ok: true, value: entry } as const);
 }
 
 function readRecord(value: unknown): ChangerRecord | null {
-  if (!isRecord(value)) return null;
+  if (!isObject(value)) return null;
   const lastChange = readEntry(value.lastChange, (e) =>
     isTime(e.at) && isPath(e.image) && typeof e.fileName === 'string'
       ? { at: e.at, image: e.image, fileName: e.fileName }
@@ -83,13 +82,7 @@ function readRecord(value: unknown): ChangerRecord | null {
  */
 export function parseChangerRecord(raw: string | null, log: (text: string) => void): ChangerRecord {
   if (raw === null) return EMPTY_CHANGER_RECORD;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    value = undefined;
-  }
-  const record = readRecord(value);
+  const record = readRecord(parsedOrUndefined(raw));
   if (record) return record;
   log(`wallpaper changer: the stored record cannot be read, starting afresh: ${raw.slice(0, 80)}`);
   return EMPTY_CHANGER_RECORD;

@@ -4,6 +4,7 @@
 
 import type { AppConfig } from '../config/types';
 import type { WallpaperLocation } from '../gallery/wallpaper/WallpaperCubit';
+import { isObject, parsedOrUndefined } from './storedJson';
 
 export const CHANGER_SETTINGS_KEY = 'TOLVANE_WALLPAPER_CHANGER_SETTINGS';
 
@@ -42,11 +43,8 @@ export function defaultChangerSettings(config: AppConfig): ChangerSettings {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function readSource(value: unknown): ChangerSource | null {
-  if (!isRecord(value)) return null;
+  if (!isObject(value)) return null;
   if (value.kind === 'favourites') return { kind: 'favourites' };
   if (value.kind === 'gallery' && typeof value.route === 'string' && value.route !== '') {
     return { kind: 'gallery', route: value.route };
@@ -56,7 +54,7 @@ function readSource(value: unknown): ChangerSource | null {
 
 /** The settings as stored, or null for anything that is not settings of this shape. */
 function readSettings(value: unknown): ChangerSettings | null {
-  if (!isRecord(value)) return null;
+  if (!isObject(value)) return null;
   const source = readSource(value.source);
   const { enabled, intervalHours, locations, order } = value;
   if (
@@ -87,13 +85,7 @@ export function parseChangerSettings(
   log: (text: string) => void,
 ): ChangerSettings {
   if (raw === null) return defaults;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    value = undefined;
-  }
-  const settings = readSettings(value);
+  const settings = readSettings(parsedOrUndefined(raw));
   if (settings) return settings;
   log(
     `wallpaper changer: the stored settings cannot be read, the changer is off: ${raw.slice(0, 80)}`,

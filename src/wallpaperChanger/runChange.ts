@@ -1,7 +1,7 @@
 // One change of wallpaper: the next picture of the source, its centre cropped to the screen's
 // shape in the file's own pixels (as the viewer's crop starts out), set through the app's
-// wallpaper module on the chosen screens. A run that fails leaves the wallpaper as it was and
-// says why in the record; the next run goes on with the next picture.
+// wallpaper module on the chosen screens. A run that fails leaves the wallpaper as it was (but
+// see SetResult) and says why in the record; the next run goes on with the next picture.
 
 import type { AppConfig, AssetPath, Picture } from '../config/types';
 import {
@@ -147,6 +147,11 @@ async function change(ports: ChangerPorts, trigger: ChangeTrigger): Promise<Chan
     : { kind: 'changed', picture };
 }
 
+/**
+ * Whether any screen now shows the picture, and why not every one does. With both screens, a
+ * refusal of the lock screen after the home screen took the picture leaves the home screen
+ * changed: Android offers no way back, so the record says both.
+ */
 type SetResult = {
   /** Whether any screen now shows the picture. */
   readonly took: boolean;
