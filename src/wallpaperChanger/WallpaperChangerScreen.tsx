@@ -109,12 +109,6 @@ const material = (codePoint: number): IconGlyph => ({
   fontFamily: 'MaterialIcons',
   matchTextDirection: false,
 });
-// Font Awesome 5 solid "heart", the favourites page's own icon.
-const HEART: IconGlyph = {
-  codePoint: 0xf004,
-  fontFamily: 'FontAwesome5_Solid',
-  matchTextDirection: false,
-};
 
 const sameSource = (a: ChangerSource, b: ChangerSource) =>
   a.kind === b.kind && (a.kind === 'favourites' || (b.kind === 'gallery' && a.route === b.route));
@@ -161,7 +155,7 @@ function ChangerSettingsView({ state, cubit }: { state: Ready; cubit: WallpaperC
             label="Favourites"
             description={pictureCount(state.favouritesCount)}
             selected={fromFavourites}
-            left={<IconBox icon={HEART} />}
+            left={<IconBox icon={config.favouritesPage.icon} />}
             onPress={() => void cubit.change({ source: { kind: 'favourites' } })}
           />
         )}
