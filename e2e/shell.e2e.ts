@@ -144,7 +144,7 @@ describe('dashboard', () => {
     });
   });
 
-  test('the drawer lists the dashboard, the galleries, Favourites and About', async () => {
+  test('the drawer lists the dashboard, the galleries, Favourites, Change wallpaper and About', async () => {
     await journey(WITHOUT_ADS, async ({ page }) => {
       await waitForDashboard(page);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -154,6 +154,7 @@ describe('dashboard', () => {
         'Dashboard',
         ...Array(8).fill('Photo Gallery'),
         'Favourites',
+        'Change wallpaper',
         'About',
       ]);
       await checkAccessibility(page, 'drawer');

@@ -54,6 +54,9 @@ const skipped = new Set([
 // The module autolinking knows as "flurry" (modules/flurry) and one that every build carries.
 const FLURRY = 'flurry';
 const WALLPAPER = 'wallpaper';
+// The wallpaper changer's background task, Android only: iOS, with no changer, leaves the
+// modules out (package.json), or its launch would register a task identifier it never declared.
+const BACKGROUND_TASK_MODULES = ['expo-background-task', 'expo-task-manager'];
 const IOS_PROJECT = 'TolvaneWallpaper';
 
 type Awaitable<T> = T | Promise<T>;
@@ -204,7 +207,7 @@ function linkedLibraryFolders(
 }
 
 const autolinked = (platform: 'android' | 'apple', flurry: 'linked' | 'absent'): Check => ({
-  what: `${platform} autolinking: Flurry ${flurry}, the wallpaper module${platform === 'apple' ? ' absent (Android only)' : ' linked'}`,
+  what: `${platform} autolinking: Flurry ${flurry}, the wallpaper and background task modules${platform === 'apple' ? ' absent (Android only)' : ' linked'}`,
   problem: (project) => {
     const exclude =
       platform === 'android'
@@ -215,8 +218,11 @@ const autolinked = (platform: 'android' | 'apple', flurry: 'linked' | 'absent'):
       modules.includes(FLURRY) !== (flurry === 'linked') &&
         `"${FLURRY}" is ${flurry === 'linked' ? 'missing' : 'still linked'}`,
       // A resolve that found no local module at all would make "Flurry absent" meaningless.
-      modules.includes(WALLPAPER) !== (platform === 'android') &&
-        `"${WALLPAPER}" is wrongly ${platform === 'android' ? 'missing' : 'linked'}`,
+      ...[WALLPAPER, ...BACKGROUND_TASK_MODULES].map(
+        (name) =>
+          modules.includes(name) !== (platform === 'android') &&
+          `"${name}" is wrongly ${platform === 'android' ? 'missing' : 'linked'}`,
+      ),
     ].filter((problem): problem is string => typeof problem === 'string');
     return problems.length === 0 ? null : `${problems.join('; ')} (excluded: [${exclude}])`;
   },

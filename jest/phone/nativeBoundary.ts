@@ -476,6 +476,7 @@ export const nativeBoundary = {
   install(): void {
     answerAdModules();
     answerExpoModules();
+    (require('./backgroundTasks') as typeof import('./backgroundTasks')).installBackgroundTasks();
     // The window's insets as a phone knows them before the first frame, for the orientation it
     // is held in: a side navigation bar or a display cutout is a left or right inset.
     const { device } = state;

@@ -104,6 +104,8 @@ export type SetWallpaper = {
 };
 const shared: SharedFile[] = [];
 const wallpapers: SetWallpaper[] = [];
+/** Whether the system lets the app set a wallpaper: when not, WallpaperManager gives the id 0. */
+let wallpaperAllowed = true;
 
 function md5(data: Uint8Array | string): string {
   return createHash('md5').update(data).digest('hex');
@@ -329,6 +331,7 @@ const wallpaperModule = {
     const path = request.filePath.replace(/^file:\/\//, '');
     const content = path.startsWith('/') ? files.get(path) : undefined;
     if (!content) throw new Error(`No such file: ${path}`);
+    if (!wallpaperAllowed) return 0;
     wallpapers.push({ location: request.wallpaperLocation, path, bytes: new Uint8Array(content) });
     return wallpapers.length;
   },
@@ -402,10 +405,16 @@ export const releasePhone = {
   /** What the wallpaper service was handed. */
   wallpapers: wallpapers as readonly SetWallpaper[],
 
+  /** Whether the system sets the wallpapers the app asks for (a device policy may refuse them). */
+  set wallpaperAllowed(allowed: boolean) {
+    wallpaperAllowed = allowed;
+  },
+
   /** A fresh install: the app's storage is empty and nothing was shared or set. */
   reset(): void {
     files.clear();
     shared.length = 0;
     wallpapers.length = 0;
+    wallpaperAllowed = true;
   },
 };

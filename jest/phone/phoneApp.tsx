@@ -143,3 +143,22 @@ export async function bootPhoneApp({
     },
   };
 }
+
+/**
+ * A new process that loads the bundle and mounts nothing, as Android starts one to run a
+ * background task while the app is closed. The release build's packaged pictures are set up
+ * first, as a phone has them before any module looks; the new process's stand-in for them is
+ * returned, since each process has modules of its own.
+ */
+export function startProcessWithoutScreen(): typeof import('./packagedAssets').releasePhone {
+  jest.resetModules();
+  const { releasePhone } = require('./packagedAssets') as typeof import('./packagedAssets');
+  const { nativeBoundary } = require('./nativeBoundary') as typeof import('./nativeBoundary');
+  nativeBoundary.install();
+  nativeBoundary.startProcess();
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key) => key);
+  const { main } = require('../../src/shell/main') as typeof import('../../src/shell/main');
+  main();
+  return releasePhone;
+}

@@ -2,7 +2,7 @@
 // The records that several others refer to (the app theme, the dashboard, each gallery) are built
 // once here and handed to those that refer to them, so each stays one shared instance.
 
-import { favouritesSwitchOn, type OwnerSettings } from './ownerSettings';
+import { favouritesSwitchOn, wallpaperChangerSwitchOn, type OwnerSettings } from './ownerSettings';
 import type { AppConfig, AssetPath } from './types';
 import { createAbout, createAboutModule } from './generated/about';
 import { createAdSettings } from './generated/ads';
@@ -15,11 +15,13 @@ import { DASHBOARD_ROUTE } from './generated/routes';
 import { createServiceSettings } from './generated/serviceSettings';
 import { createSplashSettings } from './generated/splash';
 import { createAppTheme } from './generated/theme';
+import { createWallpaperChangerPage } from './generated/wallpaperChanger';
 
 export { NATIVE_AD_CARD_IDS } from './generated/dashboard';
 export { galleryPictures } from './generated/pictures';
 export { DASHBOARD_ROUTE, GALLERY_ROUTES } from './generated/routes';
 export { FAVOURITES_ROUTE } from './generated/favourites';
+export { WALLPAPER_CHANGER_ROUTE } from './generated/wallpaperChanger';
 export { CONFIGURED_TEXT_STYLES, PALETTE } from './generated/theme';
 
 export type Platform = 'android' | 'ios' | 'web';
@@ -48,6 +50,10 @@ export function createAppConfig(owner: OwnerSettings, platform: Platform): AppCo
     ...createServiceSettings(owner),
     favouritesEnabled,
     favouritesPage: favouritesEnabled ? createFavouritesPage(galleries[0]) : null,
+    wallpaperChangerPage:
+      platform !== 'ios' && wallpaperChangerSwitchOn(owner.wallpaperChanger)
+        ? createWallpaperChangerPage(galleries[0])
+        : null,
   };
 }
 

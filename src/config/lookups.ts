@@ -5,31 +5,58 @@ import type {
   DashboardCard,
   GalleryModule,
   PhotoGalleryActivity,
+  WallpaperChangerActivity,
+  WallpaperChangerModule,
 } from './types';
 
 /**
  * The first module whose activity has this route; the route table and card look-up rely on
- * "first". The favourites page comes after every configured module.
+ * "first". The favourites and wallpaper changer pages come after every configured module.
  */
 export function moduleByRoute(config: AppConfig, route: string): ActivityModule | undefined {
   const configured = config.modules.find((m) => m.activity.route === route);
   if (configured) return configured;
   const favourites = favouritesModule(config);
-  return favourites?.activity.route === route ? favourites : undefined;
+  if (favourites?.activity.route === route) return favourites;
+  const changer = wallpaperChangerModule(config);
+  return changer?.activity.route === route ? changer : undefined;
+}
+
+/** The module of an added page, made once per page record, so every look-up gives the same one. */
+function addedModule<A extends object, M>(
+  cache: WeakMap<A, M>,
+  activity: A | null,
+  make: (a: A) => M,
+) {
+  if (!activity) return null;
+  let module = cache.get(activity);
+  if (!module) {
+    module = make(activity);
+    cache.set(activity, module);
+  }
+  return module;
 }
 
 const favouritesModules = new WeakMap<PhotoGalleryActivity, GalleryModule>();
 
 /** The favourites page as a gallery module (it has no dashboard card), one per configuration. */
 export function favouritesModule(config: AppConfig): GalleryModule | null {
-  const activity = config.favouritesPage;
-  if (!activity) return null;
-  let module = favouritesModules.get(activity);
-  if (!module) {
-    module = { kind: 'gallery', activity, cards: new Map() };
-    favouritesModules.set(activity, module);
-  }
-  return module;
+  return addedModule(favouritesModules, config.favouritesPage, (activity) => ({
+    kind: 'gallery',
+    activity,
+    cards: new Map(),
+  }));
+}
+
+const changerModules = new WeakMap<WallpaperChangerActivity, WallpaperChangerModule>();
+
+/** The wallpaper changer's page as a module (no dashboard card), one per configuration. */
+export function wallpaperChangerModule(config: AppConfig): WallpaperChangerModule | null {
+  return addedModule(changerModules, config.wallpaperChangerPage, (activity) => ({
+    kind: 'wallpaperChanger',
+    activity,
+    cards: new Map(),
+  }));
 }
 
 /**

@@ -37,6 +37,8 @@ export type OwnerSettings = {
   readonly saveToDevice: string;
   /** "off" (in any case) takes the favourites button and page out of the app; anything else keeps them. */
   readonly favourites: string;
+  /** "off" (in any case) takes the wallpaper changer's page, its entries and its task away. */
+  readonly wallpaperChanger: string;
 };
 
 export const DEFAULT_OWNER_SETTINGS: OwnerSettings = settings.defaults;
@@ -48,3 +50,6 @@ export const OWNER_SETTING_ENV: Readonly<Record<string, string>> = settings.env;
 export function favouritesSwitchOn(setting: string): boolean {
   return setting.trim().toLowerCase() !== 'off';
 }
+
+/** The owner's switches share one rule: only the word "off" turns one off. */
+export const wallpaperChangerSwitchOn: (setting: string) => boolean = favouritesSwitchOn;

@@ -50,7 +50,11 @@ export type ToolbarAction = {
 /** An Android runtime permission name, as the platform's permission service knows it. */
 export type RuntimePermission = string;
 
-export type ActivityKind = 'DashboardActivity' | 'PhotoGalleryActivity' | 'AboutActivity';
+export type ActivityKind =
+  | 'DashboardActivity'
+  | 'PhotoGalleryActivity'
+  | 'AboutActivity'
+  | 'WallpaperChangerActivity';
 
 export type ActivityBase = {
   readonly route: string;
@@ -102,7 +106,14 @@ export type AboutActivity = ActivityBase & {
   readonly aboutText: string;
 };
 
-export type Activity = DashboardActivity | PhotoGalleryActivity | AboutActivity;
+/** The wallpaper changer's settings page: nothing beyond what every page has. */
+export type WallpaperChangerActivity = ActivityBase & { readonly kind: 'WallpaperChangerActivity' };
+
+export type Activity =
+  | DashboardActivity
+  | PhotoGalleryActivity
+  | AboutActivity
+  | WallpaperChangerActivity;
 
 export type GridTileSpan = { readonly crossAxisCells: number; readonly mainAxisCells: number };
 
@@ -150,7 +161,12 @@ export type AboutModule = {
   readonly activity: AboutActivity;
   readonly cards: ReadonlyMap<string, DashboardCard>;
 };
-export type ActivityModule = GalleryModule | DashboardModule | AboutModule;
+export type WallpaperChangerModule = {
+  readonly kind: 'wallpaperChanger';
+  readonly activity: WallpaperChangerActivity;
+  readonly cards: ReadonlyMap<string, DashboardCard>;
+};
+export type ActivityModule = GalleryModule | DashboardModule | AboutModule | WallpaperChangerModule;
 
 export type DrawerEntry =
   | { readonly kind: 'activity'; readonly activity: Activity }
@@ -214,4 +230,9 @@ export type AppConfig = {
   readonly favouritesEnabled: boolean;
   /** The favourites page, reached from the drawer; null when the owner turned favourites off. */
   readonly favouritesPage: PhotoGalleryActivity | null;
+  /**
+   * The wallpaper changer's page, reached from the drawer and the favourites page; null on iOS,
+   * which lets no app set the wallpaper, and when the owner turned the changer off.
+   */
+  readonly wallpaperChangerPage: WallpaperChangerActivity | null;
 };

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import type { PhotoGalleryActivity, Picture } from '../config/types';
 import { getNavigationService } from '../navigation/getNavigationService';
 import { PageFrame } from '../navigation/PageFrame';
 import { useNavigator } from '../navigation/useNavigator';
+import { useOpenPageAction } from '../navigation/useOpenPageAction';
 import { isReachable, networkStatusWatch } from '../platform/networkStatus';
 import { useCubitListener, useCubitState } from '../state/useCubit';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
@@ -60,8 +61,17 @@ function GalleryPage({ activity }: { activity: PhotoGalleryActivity }) {
     () => (isFavourites ? navigator.addListener('focus', () => void cubit.load()) : undefined),
     [isFavourites, navigator, cubit],
   );
+  // The favourites page leads to the wallpaper changer, whose usual source they are.
+  const changerAction = useOpenPageAction(isFavourites ? config.wallpaperChangerPage : null);
+  const framed = useMemo(
+    () =>
+      changerAction
+        ? { ...activity, toolbarActions: [changerAction, ...activity.toolbarActions] }
+        : activity,
+    [activity, changerAction],
+  );
   return (
-    <PageFrame activity={activity}>
+    <PageFrame activity={framed}>
       <GalleryContent activity={activity} cubit={cubit} />
     </PageFrame>
   );

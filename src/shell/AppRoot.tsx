@@ -37,6 +37,7 @@ import {
   GalleryScreen,
   PictureViewerScreen,
   TermsScreen,
+  WallpaperChangerScreen,
 } from './screens';
 import { SplashScreen } from './splash/SplashScreen';
 import { argbToCss } from './theme/color';
@@ -68,6 +69,8 @@ function screenFor(entry: RouteEntry): ComponentType {
       return GalleryScreen;
     case 'about':
       return AboutScreen;
+    case 'wallpaperChanger':
+      return WallpaperChangerScreen;
   }
 }
 

@@ -14,6 +14,7 @@ import { getNavigationService } from '../navigation/getNavigationService';
 import { silenceDebugLog } from '../platform/debugLog';
 import { configureReachability } from '../platform/networkStatus';
 import { routeUncaughtErrors } from '../platform/uncaughtErrors';
+import { setUpWallpaperChanger } from '../wallpaperChanger/changerStartup';
 import { AppHost, startScreenTree } from './AppHost';
 import { bootstrap } from './bootstrap';
 import { bootstrapSteps } from './bootstrapSteps';
@@ -21,6 +22,8 @@ import { NO_SPLASH_DELAYS } from './splash/SplashDelaySource';
 import { startApp } from './startApp';
 
 export function main(): void {
+  // First: the system may have started this process only to run the changer's task.
+  setUpWallpaperChanger(readOwnerSettings(), buildAppConfig);
   registerRootComponent(AppHost);
   try {
     configureReachability(readOwnerSettings().reachabilityUrl);

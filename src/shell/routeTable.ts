@@ -1,4 +1,4 @@
-import { favouritesModule } from '../config/lookups';
+import { favouritesModule, wallpaperChangerModule } from '../config/lookups';
 import type { ActivityModule, AppConfig } from '../config/types';
 
 export const SPLASH_ROUTE = '/splash';
@@ -26,6 +26,9 @@ export function buildRouteTable(config: AppConfig): RouteTable {
   const favourites = favouritesModule(config);
   if (favourites && !routes.has(favourites.activity.route))
     routes.set(favourites.activity.route, { kind: 'module', module: favourites });
+  const changer = wallpaperChangerModule(config);
+  if (changer && !routes.has(changer.activity.route))
+    routes.set(changer.activity.route, { kind: 'module', module: changer });
   if (config.splash) routes.set(SPLASH_ROUTE, { kind: 'splash' });
   return { routes, firstRoute: config.splash ? SPLASH_ROUTE : config.initialRoute };
 }

@@ -19,6 +19,7 @@ const loaders = {
   about: screenLoader(() => import('../about/AboutScreen')),
   terms: screenLoader(() => import('../about/TermsScreen')),
   viewer: screenLoader(() => import('../gallery/PictureViewerScreen')),
+  wallpaperChanger: screenLoader(() => import('../wallpaperChanger/WallpaperChangerScreen')),
 };
 
 /** The frame of the page at this route, or none where the route names no configured page. */
@@ -26,7 +27,7 @@ function FrameOf({ activity, children }: { activity: Activity | undefined; child
   return activity ? <PageFrame activity={activity}>{children}</PageFrame> : children;
 }
 
-/** A configured page (dashboard, gallery, About) is framed as itself. */
+/** A configured page (dashboard, gallery, About, the changer) is framed as itself. */
 function OwnFrame({ children }: { children: ReactNode }) {
   const config = useAppConfig();
   const route = useRoute();
@@ -60,6 +61,7 @@ export const GalleryScreen: ComponentType = lazyScreen(loaders.gallery, OwnFrame
 export const AboutScreen: ComponentType = lazyScreen(loaders.about, OwnFrame);
 export const TermsScreen: ComponentType = lazyScreen(loaders.terms, TermsFrame);
 export const PictureViewerScreen: ComponentType = lazyScreen(loaders.viewer, ViewerFrame);
+export const WallpaperChangerScreen: ComponentType = lazyScreen(loaders.wallpaperChanger, OwnFrame);
 
 /**
  * Starts loading every screen's code, so that no later step waits on the network (or fails

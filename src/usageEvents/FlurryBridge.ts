@@ -15,6 +15,9 @@
 //   "picture-save"           fileName: the picture saved to the photo library (Flurry only)
 //   "favourite-add"          fileName: the picture's file name (the viewer's heart)
 //   "favourite-remove"       fileName: the picture's file name (the viewer's heart)
+//   "v3-changer-on"          (none): the user turned the wallpaper changer on
+//   "v3-changer-off"         (none): the user turned the wallpaper changer off
+//   "v3-changer-run"         fileName: the picture a change took; ok: "true" or "false"
 import { Platform } from 'react-native';
 
 import type { AppConfig } from '../config/types';

@@ -41,6 +41,7 @@ export const CUSTOM_OWNER_SETTINGS: OwnerSettings = {
   consentTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
   saveToDevice: 'off',
   favourites: 'OFF',
+  wallpaperChanger: ' Off ',
 };
 
 export const SNAPSHOT_SETTINGS: Readonly<Record<'default' | 'custom', OwnerSettings>> = {

@@ -16,15 +16,21 @@ export type WallpaperState =
   | { readonly kind: 'WallpaperFailed'; readonly message: typeof WALLPAPER_ERROR };
 
 /** The service calls of each location, in order; "both" is home first, then lock. */
-const CALLS: Readonly<Record<WallpaperLocation, readonly WallpaperLocationCode[]>> = {
+export const WALLPAPER_CALLS: Readonly<
+  Record<WallpaperLocation, readonly WallpaperLocationCode[]>
+> = {
   homeScreen: [1],
   lockScreen: [2],
   both: [1, 2],
 };
 
 /** An integer above 0, or no answer at all, means the service set the wallpaper. */
+export function wallpaperTook(answer: number | null | undefined): boolean {
+  return answer === null || answer === undefined || answer > 0;
+}
+
 function resultText(answer: number | null | undefined): string {
-  return answer === null || answer === undefined || answer > 0 ? WALLPAPER_SET : WALLPAPER_ERROR;
+  return wallpaperTook(answer) ? WALLPAPER_SET : WALLPAPER_ERROR;
 }
 
 /** The call to the system's wallpaper service, and its outcome. */
@@ -55,7 +61,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     let text = WALLPAPER_ERROR;
     try {
       // Only the last call's answer counts; a call that throws ends the whole attempt.
-      for (const wallpaperLocation of CALLS[location]) {
+      for (const wallpaperLocation of WALLPAPER_CALLS[location]) {
         text = resultText(await this.setWallpaperFromFile({ filePath, wallpaperLocation }));
       }
       return text;
