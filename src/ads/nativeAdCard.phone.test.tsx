@@ -4,27 +4,13 @@
 // itself, but no parent may cut it.
 import type { TestInstance } from 'test-renderer';
 
-import { PORTRAIT, rightToLeft, SMALL_PORTRAIT, withFontScale } from '../../jest/phone/devices';
-import {
-  layoutFaults,
-  loadLayoutEngine,
-  settleLayout,
-  type Box,
-  type Device,
-} from '../../jest/phone/layout';
-import { nativeBoundary } from '../../jest/phone/nativeBoundary';
-import { bootPhoneApp, type PhoneApp } from '../../jest/phone/phoneApp';
+import { rightToLeft, SMALL_PORTRAIT, withFontScale } from '../../jest/phone/devices';
+import { layoutFaults, settleLayout, type Box, type Device } from '../../jest/phone/layout';
+import type { PhoneApp } from '../../jest/phone/phoneApp';
+import { phoneTests } from '../../jest/phone/phoneTests';
 
-let app: PhoneApp | null = null;
-beforeAll(loadLayoutEngine);
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await app?.unmount();
-  app = null;
-  nativeBoundary.device = PORTRAIT;
-  nativeBoundary.androidApiLevel = null;
-  jest.useRealTimers();
-});
+const phone = phoneTests();
+let app: PhoneApp;
 
 const cardOf = (node: TestInstance): string | null => {
   for (let n: TestInstance | null = node; n; n = n.parent) {
@@ -40,16 +26,14 @@ const CASES = [0.5625, 1, 1.91].flatMap((aspect) =>
 
 /** The dashboard on `device`, every native ad loaded with a creative of `aspectRatio`. */
 async function dashboardWithAds(device: Device, aspectRatio: number) {
-  nativeBoundary.device = device;
-  nativeBoundary.androidApiLevel = 34;
-  app = await bootPhoneApp();
+  app = await phone.boot(device, 34);
   await app.elapse(5_100);
   // The ad SDK's native side as this app process loaded it.
   const { nativeAdLoads } = jest.requireActual(
     '../../jest/doubles/mobileAdsNativeSide',
   ) as typeof import('../../jest/doubles/mobileAdsNativeSide');
   // The cards ask for their ads once the ad network has started, a moment after the hand-over.
-  const cards = () => app!.root.container.queryAll((n) => n.props.testID === 'native-ad-loading');
+  const cards = () => app.root.container.queryAll((n) => n.props.testID === 'native-ad-loading');
   for (let waited = 0; nativeAdLoads.length < cards().length && waited < 5_000; waited += 250) {
     await app.elapse(250);
   }
@@ -77,7 +61,7 @@ describe('a native-ad card on a 360 dp phone', () => {
     async (aspectRatio, fontScale) => {
       const device = withFontScale(SMALL_PORTRAIT, fontScale);
       const loads = await dashboardWithAds(device, aspectRatio);
-      const boxes = await settleLayout(app!, device);
+      const boxes = await settleLayout(app, device);
 
       const cards = new Map(
         boxes
@@ -116,7 +100,7 @@ describe('a native-ad card on a 360 dp phone', () => {
     'on %s: the "Ad" badge stands in the top left corner, AdChoices is asked for the top right',
     async (_, device) => {
       const loads = await dashboardWithAds(device, 1);
-      const boxes = await settleLayout(app!, device);
+      const boxes = await settleLayout(app, device);
       const badges = boxes.filter((b) => b.node.props.testID === 'ad-badge');
       expect(badges.length).toBe(loads.length);
       for (const badge of badges) {

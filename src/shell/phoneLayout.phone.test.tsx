@@ -12,9 +12,9 @@ import {
   SMALL_PORTRAIT,
   withFontScale,
 } from '../../jest/phone/devices';
-import { layoutFaults, loadLayoutEngine, settleLayout, type Device } from '../../jest/phone/layout';
-import { nativeBoundary } from '../../jest/phone/nativeBoundary';
-import { bootPhoneApp, type PhoneApp } from '../../jest/phone/phoneApp';
+import { layoutFaults, settleLayout, type Device } from '../../jest/phone/layout';
+import type { PhoneApp } from '../../jest/phone/phoneApp';
+import { phoneTests } from '../../jest/phone/phoneTests';
 
 // Reading a packaged picture's bytes is the packaged-pictures tests' business; here the crop
 // editor is handed the file from the repository, as a release build reads it from the package.
@@ -38,25 +38,16 @@ const devices = [
   ...held.map((device) => rightToLeft(device)),
 ];
 
-let app: PhoneApp | null = null;
-
-beforeAll(loadLayoutEngine);
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await app?.unmount();
-  app = null;
-  nativeBoundary.device = PORTRAIT;
-  jest.useRealTimers();
-});
+const phone = phoneTests();
+let app: PhoneApp;
 
 async function faultsOn(device: Device): Promise<string[]> {
-  return layoutFaults(await settleLayout(app!, device), device);
+  return layoutFaults(await settleLayout(app, device), device);
 }
 
 describe.each(devices.map((device) => [device.name, device] as const))('on %s', (_, device) => {
   it('lays out the dashboard, a gallery, the viewer and crop mode within the safe area', async () => {
-    nativeBoundary.device = device;
-    app = await bootPhoneApp();
+    app = await phone.boot(device);
     await app.elapse(5_100);
     for (const ad of nativeAdLoads.splice(0)) ad.succeed();
     await app.elapse(1_000);
@@ -92,8 +83,7 @@ describe.each(
   ),
 )('on %s', (_, device) => {
   it("keeps the viewer's buttons clear of the error snack bar and its Settings button", async () => {
-    nativeBoundary.device = device;
-    app = await bootPhoneApp();
+    app = await phone.boot(device);
     await app.elapse(5_100);
     await app.press(app.screen().getAllByText('Photo Gallery')[0]);
     await app.press(await app.screen().findByTestId('gallery-cell-0'));

@@ -4,9 +4,9 @@
 import { Platform } from 'react-native';
 
 import { PORTRAIT, rightToLeft, SMALL_PORTRAIT } from '../../../jest/phone/devices';
-import { loadLayoutEngine, settleLayout, type Box, type Device } from '../../../jest/phone/layout';
-import { nativeBoundary } from '../../../jest/phone/nativeBoundary';
-import { bootPhoneApp, type PhoneApp } from '../../../jest/phone/phoneApp';
+import { settleLayout, type Box, type Device } from '../../../jest/phone/layout';
+import type { PhoneApp } from '../../../jest/phone/phoneApp';
+import { phoneTests } from '../../../jest/phone/phoneTests';
 import type { CropPlan } from './cropRect';
 
 jest.mock('./assetBytes', () => ({
@@ -26,15 +26,8 @@ jest.mock('./encodeCrop', () => ({
 const FILE = { width: 1080, height: 1920 };
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
-let app: PhoneApp | null = null;
-beforeAll(loadLayoutEngine);
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await app?.unmount();
-  app = null;
-  nativeBoundary.device = PORTRAIT;
-  jest.useRealTimers();
-});
+const phone = phoneTests();
+let app: PhoneApp;
 
 const byTestId = (boxes: Box[], id: string) => {
   const box = boxes.find((b) => b.node.props.testID === id);
@@ -68,8 +61,7 @@ function shownRegion(boxes: Box[]) {
 
 async function cropAfterDrag(device: Device, dx: number) {
   mockPlans.length = 0;
-  nativeBoundary.device = device;
-  app = await bootPhoneApp();
+  app = await phone.boot(device);
   await app.elapse(5_100);
   await app.press(app.screen().getAllByText('Photo Gallery')[0]);
   await app.press(await app.screen().findByTestId('gallery-cell-0'));
@@ -108,7 +100,7 @@ onAndroid('the crop frame in either direction of writing', () => {
     "on %s: moves with the finger and cuts what it shows in the screen's shape, in Arabic as in English",
     async (_, device) => {
       const ltr = await cropAfterDrag(device, 5);
-      await app!.unmount();
+      await app.unmount();
       const rtl = await cropAfterDrag(rightToLeft(device), 5);
 
       expect(ltr.moved).toBeCloseTo(5, 0);
