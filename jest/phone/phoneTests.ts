@@ -1,6 +1,6 @@
 // The hooks of a test file whose cases each start the app on a phone of their own and lay it out.
 import { PORTRAIT } from './devices';
-import { loadLayoutEngine, type Device } from './layout';
+import { loadLayoutEngine, settleLayout, type Device } from './layout';
 import { nativeBoundary } from './nativeBoundary';
 import { bootPhoneApp, type PhoneApp } from './phoneApp';
 
@@ -27,4 +27,16 @@ export function phoneTests() {
       return current;
     },
   };
+}
+
+/**
+ * From the splash to the first picture of the first gallery, laid out on `device` and drawn, so
+ * the viewer's actions are open.
+ */
+export async function openFirstPicture(app: PhoneApp, device: Device): Promise<void> {
+  await app.elapse(5_100);
+  await app.press(app.screen().getAllByText('Photo Gallery')[0]);
+  await app.press(await app.screen().findByTestId('gallery-cell-0'));
+  await settleLayout(app, device);
+  await app.drawPictures();
 }

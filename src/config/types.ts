@@ -51,10 +51,7 @@ export type ToolbarAction = {
 export type RuntimePermission = string;
 
 export type ActivityKind =
-  | 'DashboardActivity'
-  | 'PhotoGalleryActivity'
-  | 'AboutActivity'
-  | 'WallpaperChangerActivity';
+  'DashboardActivity' | 'PhotoGalleryActivity' | 'AboutActivity' | 'WallpaperChangerActivity';
 
 export type ActivityBase = {
   readonly route: string;
@@ -110,10 +107,7 @@ export type AboutActivity = ActivityBase & {
 export type WallpaperChangerActivity = ActivityBase & { readonly kind: 'WallpaperChangerActivity' };
 
 export type Activity =
-  | DashboardActivity
-  | PhotoGalleryActivity
-  | AboutActivity
-  | WallpaperChangerActivity;
+  DashboardActivity | PhotoGalleryActivity | AboutActivity | WallpaperChangerActivity;
 
 export type GridTileSpan = { readonly crossAxisCells: number; readonly mainAxisCells: number };
 

@@ -14,7 +14,7 @@ import {
 } from '../../jest/phone/devices';
 import { layoutFaults, settleLayout, type Device } from '../../jest/phone/layout';
 import type { PhoneApp } from '../../jest/phone/phoneApp';
-import { phoneTests } from '../../jest/phone/phoneTests';
+import { openFirstPicture, phoneTests } from '../../jest/phone/phoneTests';
 
 // Reading a packaged picture's bytes is the packaged-pictures tests' business; here the crop
 // editor is handed the file from the repository, as a release build reads it from the package.
@@ -84,11 +84,7 @@ describe.each(
 )('on %s', (_, device) => {
   it("keeps the viewer's buttons clear of the error snack bar and its Settings button", async () => {
     app = await phone.boot(device);
-    await app.elapse(5_100);
-    await app.press(app.screen().getAllByText('Photo Gallery')[0]);
-    await app.press(await app.screen().findByTestId('gallery-cell-0'));
-    await settleLayout(app, device);
-    await app.drawPictures();
+    await openFirstPicture(app, device);
     await app.press(app.screen().getByLabelText('save'));
     expect(app.screen().getByText('Could not save the picture.')).toBeTruthy();
     expect(await faultsOn(device)).toEqual([]);

@@ -31,8 +31,8 @@ export function PreviewConsentDialog({ visible, onAnswer }: Props) {
         </Dialog.Title>
         <Dialog.Content>
           <Text style={toTextStyle(theme.bodyText.bodyText2)}>
-            With your consent, ads are personalised for you and the app measures how it is used.
-            You can change your choice at any time under Privacy settings on the About page.
+            With your consent, ads are personalised for you and the app measures how it is used. You
+            can change your choice at any time under Privacy settings on the About page.
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>

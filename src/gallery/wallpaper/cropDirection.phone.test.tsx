@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { PORTRAIT, rightToLeft, SMALL_PORTRAIT } from '../../../jest/phone/devices';
 import { settleLayout, type Box, type Device } from '../../../jest/phone/layout';
 import type { PhoneApp } from '../../../jest/phone/phoneApp';
-import { phoneTests } from '../../../jest/phone/phoneTests';
+import { openFirstPicture, phoneTests } from '../../../jest/phone/phoneTests';
 import type { CropPlan } from './cropRect';
 
 jest.mock('./assetBytes', () => ({
@@ -62,11 +62,7 @@ function shownRegion(boxes: Box[]) {
 async function cropAfterDrag(device: Device, dx: number) {
   mockPlans.length = 0;
   app = await phone.boot(device);
-  await app.elapse(5_100);
-  await app.press(app.screen().getAllByText('Photo Gallery')[0]);
-  await app.press(await app.screen().findByTestId('gallery-cell-0'));
-  await settleLayout(app, device);
-  await app.drawPictures();
+  await openFirstPicture(app, device);
   await app.press(app.screen().getByText('SET AS WALLPAPER'));
   await app.elapse(1_000);
   await settleLayout(app, device);
