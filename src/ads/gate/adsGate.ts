@@ -5,7 +5,7 @@
 // consent does.
 
 import type { AppConfig } from '../../config/types';
-import type { TrackingStatus } from './trackingStatus';
+import type { TrackingStatus } from '../../platform/trackingStatus';
 
 export const MIN_ANDROID_API_LEVEL = 20;
 

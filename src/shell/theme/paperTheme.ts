@@ -1,8 +1,8 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss } from './color';
-import { resolveFontFamily } from './fonts';
-import type { VisualTheme } from './VisualTheme';
+import { resolveFontFamily } from '../../config/theme/fonts';
+import type { VisualTheme } from '../../config/theme/VisualTheme';
 
 /** The standard controls follow the configured theme through Paper's own theme. */
 export function toPaperTheme(theme: VisualTheme): MD3Theme {
