@@ -162,6 +162,25 @@ describe('sharing the picture on screen', () => {
     );
     expect(screen.queryByText(SHARE_FAILED_MESSAGE)).toBeNull();
   });
+
+  it('takes no second press while a share is under way, before its dialog has shown', async () => {
+    const loads: ((bytes: Uint8Array) => void)[] = [];
+    const ports = services({ loadAssetBytes: () => new Promise((resolve) => loads.push(resolve)) });
+    const finishLoads = () =>
+      act(async () => loads.splice(0).forEach((l) => l(new Uint8Array([1]))));
+    await showViewer(ports);
+    await decode(0);
+    await act(async () => fireEvent.press(button('Share')));
+    // Quick so far: no dialog yet, and the second press is the same share's.
+    expect(screen.queryByText('Sharing')).toBeNull();
+    await act(async () => fireEvent.press(button('Share')));
+    await finishLoads();
+    expect(ports.shareFile).toHaveBeenCalledTimes(1);
+    // Once it is over, the next press shares again.
+    await act(async () => fireEvent.press(button('Share')));
+    await finishLoads();
+    expect(ports.shareFile).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the action buttons', () => {

@@ -139,6 +139,8 @@ function ViewerBody({ activity, initialIndex }: Props) {
   };
 
   const share = async () => {
+    // The dialog is modal from the press on, though it shows only for a share that takes a while.
+    if (progress.running()) return;
     const outcome = await sharePicture(pictures, pager.current?.page() ?? currentIndex, {
       ...services,
       share: services.shareFile,
