@@ -4,13 +4,12 @@
 // the same dialog again as the privacy options form. Every load of the page is a first visit:
 // the answer is kept for this page only.
 import { previewConsentMode } from '../network/previewMode';
+import { PREVIEW_SEARCH } from '../network/previewSearch.web';
 import type { ConsentInfo, ConsentService, CreateConsentService } from './ConsentService.types';
 import { askPreviewConsent } from './previewConsentPrompt.web';
 
-// Outside a browser page (the static render) there is no query: no consent needed.
-const mode = previewConsentMode(typeof location === 'undefined' ? '' : location.search, (line) =>
-  console.warn(line),
-);
+// No switch (as outside a browser page) means no consent needed.
+const mode = previewConsentMode(PREVIEW_SEARCH, (line) => console.warn(line));
 
 let updated = false;
 let consented: boolean | null = null;
