@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { createContext, memo, useCallback, useContext, useEffect, useState } from 'react';
-import { Animated, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PixelRatio, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { argbToCss } from '../shell/theme/color';
@@ -11,6 +11,7 @@ import { cellThumbnail } from '../config/thumbnails';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import type { IconGlyph, Picture } from '../config/types';
 import { centredOverlay } from '../shell/centredOverlay';
+import { TilePressable } from '../shell/TilePressable';
 
 const ERROR_ICON: IconGlyph = {
   codePoint: 0xe237,
@@ -55,7 +56,7 @@ function TileCell({ picture, index, size, onOpen }: Props) {
   }, []);
   const onFailed = useCallback(() => setFailed(true), []);
   return (
-    <Pressable
+    <TilePressable
       testID={`gallery-cell-${tileTag(index)}`}
       style={{ width: size, height: size }}
       onPress={failed ? retry : () => onOpen(index)}
@@ -69,7 +70,7 @@ function TileCell({ picture, index, size, onOpen }: Props) {
         // A fresh image view per attempt: the one that failed is done with.
         <TileImage key={attempt} picture={picture} size={size} onFailed={onFailed} />
       )}
-    </Pressable>
+    </TilePressable>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { argbToCss } from '../shell/theme/color';
 import { ThemeScope } from '../shell/theme/ThemeScope';
 import type { Activity } from '../config/types';
+import { useDrawerFocus } from '../platform/drawerFocus';
 import { useBackHandler } from '../platform/useBackHandler';
 import { AppBar } from './AppBar';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';
@@ -36,10 +37,16 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
   );
   // An open drawer is the layer over the page: back closes it, and the page stays.
   useBackHandler(drawerOpen, () => setDrawerOpen(false));
+  const drawerRef = useRef<View>(null);
+  const pageRef = useRef<View>(null);
+  useDrawerFocus(drawerOpen, drawerRef, pageRef);
   const textColor = argbToCss(theme.palette.onBackground);
 
   const page = (
-    <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
+    <View
+      ref={pageRef}
+      style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}
+    >
       {!ownHeader && <AppBar activity={activity} />}
       <View style={styles.content}>
         <PageErrorBoundary textColor={textColor}>{children}</PageErrorBoundary>
@@ -64,6 +71,8 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
             renderDrawerContent={() => (
               // A closed drawer stays mounted for the swipe that opens it, but is no part of the page.
               <View
+                ref={drawerRef}
+                testID="drawer"
                 style={styles.content}
                 aria-hidden={!drawerOpen}
                 importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}

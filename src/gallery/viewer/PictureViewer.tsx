@@ -31,7 +31,7 @@ import {
 } from '../wallpaper/WallpaperCubit';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import type { ScaleState } from './pagerMath';
-import { useArrowKeys } from './useArrowKeys';
+import { useViewerKeys } from './useViewerKeys';
 import { useViewerServices } from './viewerServices';
 import { useFavouriteToggle } from '../../favourites/useFavourites';
 import { ViewerAppBar } from './ViewerAppBar';
@@ -131,12 +131,19 @@ function ViewerBody({ activity, initialIndex }: Props) {
   const toggleControls = useCallback(() => setControlsVisible((shown) => !shown), []);
 
   const editing = crop.kind === 'CropEditing';
-  useArrowKeys((delta) => pager.current?.step(delta), !editing);
-
   const goBack = () => {
     if (navigator.canGoBack()) navigator.goBack();
     else navigator.replace(activity.route);
   };
+  useViewerKeys(
+    {
+      step: (delta) => pager.current?.step(delta),
+      controlsVisible,
+      showControls: () => setControlsVisible(true),
+      close: goBack,
+    },
+    !editing,
+  );
 
   const share = async () => {
     // The dialog is modal from the press on, though it shows only for a share that takes a while.
