@@ -1,7 +1,8 @@
 // Journeys with the keyboard alone, as someone who does not use a pointer takes them: Tab never
 // reaches a closed drawer; an open one holds the focus until Escape closes it and gives the focus
 // back to the menu button; the focus ring shows on a tile and a grid cell, above their pictures;
-// and in the viewer a key brings the hidden controls back, and Escape closes it.
+// and in the viewer a key brings the hidden controls back, and Escape closes it. And what a tile
+// shows the mouse, over it and pressing it, which is drawn on the same layer as the ring.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -142,6 +143,40 @@ describe('the focus ring', () => {
       assert.ok(colourDistance(cellRinged, RING) <= 12, `the focused cell's edge is ${cellRinged}`);
       await screenshot(page, 'focus-ring-cell');
       await checkAccessibility(page, 'gallery grid, keyboard');
+    });
+  });
+});
+
+describe('a tile under the mouse', () => {
+  test('is tinted while the pointer is over it and darkened while it is pressed', async () => {
+    await run(WITHOUT_ADS, async ({ page }) => {
+      await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(
+        `document.querySelectorAll('[data-testid^="native-ad-card"]').length === 0`,
+      );
+      await page.waitForTimeout(600);
+      const tile = page.getByRole('button', { name: 'Photo Gallery' }).first();
+      const box = await tile.boundingBox();
+      assert.ok(box);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+      const brightness = async () => {
+        const [r, g, b] = (await drawnPixels(page))(x, y);
+        return r + g + b;
+      };
+      await page.mouse.move(5, 5);
+      const idle = await brightness();
+      await page.mouse.move(x, y);
+      await page.waitForTimeout(150);
+      const hovered = await brightness();
+      await page.mouse.down();
+      await page.waitForTimeout(150);
+      const pressed = await brightness();
+      await screenshot(page, 'tile-pressed');
+      assert.ok(hovered > idle + 20, `hovered ${hovered}, idle ${idle}`);
+      assert.ok(pressed < idle - 20, `pressed ${pressed}, idle ${idle}`);
+      // Off the tile before letting go: no gallery opens.
+      await page.mouse.move(5, 5, { steps: 5 });
+      await page.mouse.up();
     });
   });
 });
