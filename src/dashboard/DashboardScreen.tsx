@@ -154,7 +154,9 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
           </View>
         </NativeAdCardFailedContext.Provider>
       </Animated.ScrollView>
+      {/* Over the scrolling page: only the toolbar's buttons take a touch, the rest scrolls. */}
       <View
+        pointerEvents="box-none"
         style={[styles.toolbar, { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top }]}
       >
         <Animated.View
@@ -165,9 +167,9 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
             { opacity: barOpacity, backgroundColor: argbToCss(theme.colors.primarySurface) },
           ]}
         />
-        <View style={styles.toolbarRow}>
+        <View style={styles.toolbarRow} pointerEvents="box-none">
           <LeadingControl activity={dashboard} />
-          <View style={styles.fill} />
+          <View style={styles.fill} pointerEvents="none" />
           <ToolbarActions activity={dashboard} />
         </View>
       </View>
