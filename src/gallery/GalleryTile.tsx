@@ -12,6 +12,7 @@ import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import type { IconGlyph, Picture } from '../config/types';
 import { centredOverlay } from '../shell/centredOverlay';
 import { TilePressable } from '../shell/TilePressable';
+import { useHeroCell } from './hero/useHero';
 
 const ERROR_ICON: IconGlyph = {
   codePoint: 0xe237,
@@ -55,8 +56,11 @@ function TileCell({ picture, index, size, onOpen }: Props) {
     setAttempt((n) => n + 1);
   }, []);
   const onFailed = useCallback(() => setFailed(true), []);
+  // The cell is a hero: the picture flies from it into the viewer's page of the same tag.
+  const hero = useHeroCell(tileTag(index), picture.image);
   return (
     <TilePressable
+      ref={hero}
       testID={`gallery-cell-${tileTag(index)}`}
       style={{ width: size, height: size }}
       onPress={failed ? retry : () => onOpen(index)}

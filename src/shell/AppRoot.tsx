@@ -11,6 +11,7 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter } from '../crashReports/crashReporter';
+import { HeroOverlay } from '../gallery/hero/HeroOverlay';
 import { homeModule } from '../config/lookups';
 import type { AppConfig } from '../config/types';
 import { hideLaunchScreen } from '../platform/launchScreen';
@@ -165,6 +166,7 @@ function AppScreens({ config, splashDelays, startAtHome }: Props & { startAtHome
                 />
               </Stack.Navigator>
             </NavigationContainer>
+            <HeroOverlay />
           </VisualThemeProvider>
         </SafeAreaProvider>
       </SplashDelaysContext.Provider>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { DRAWS_PRESS_HIGHLIGHT, isKeyboardFocus } from '../platform/pressFeedback';
@@ -10,6 +10,7 @@ type Props = Omit<
   children: ReactNode;
   /** The corner radius of the tile, which the layer follows. */
   radius?: number;
+  ref?: Ref<View>;
 };
 
 /** The keyboard focus ring: the page's strong yellow, which stands out on any picture. */

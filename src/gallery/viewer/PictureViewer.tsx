@@ -32,6 +32,7 @@ import {
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import type { ScaleState } from './pagerMath';
 import { useViewerKeys } from './useViewerKeys';
+import { useHeroPage } from '../hero/useHero';
 import { useViewerServices } from './viewerServices';
 import { useFavouriteToggle } from '../../favourites/useFavourites';
 import { ViewerAppBar } from './ViewerAppBar';
@@ -198,14 +199,33 @@ function ViewerBody({ activity, initialIndex }: Props) {
 
   const title = pictures[currentIndex]?.title ?? '';
   const favourite = useFavouriteToggle(pictures[currentIndex]);
+  const {
+    hidden,
+    body: heroBody,
+    onLayout: onBodyLayout,
+  } = useHeroPage(
+    activity.route,
+    initialIndex,
+    pictures[currentIndex],
+    currentIndex,
+    shownPhase !== 'loading',
+  );
   const screenPixels = {
     width: Math.round(window.width * window.scale),
     height: Math.round(window.height * window.scale),
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
-      <View style={styles.body}>
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: argbToCss(theme.colors.pageBackground) },
+        // Under the picture's copy until it has landed and the page has drawn the picture.
+        hidden && styles.hidden,
+      ]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+    >
+      <View style={styles.body} ref={heroBody} onLayout={onBodyLayout} testID="viewer-body">
         <ZoomPager
           ref={pager}
           pictures={pictures}
@@ -285,6 +305,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hidden: { opacity: 0 },
   body: { flex: 1 },
   overlayBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   centre: centredOverlay,
