@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './harness';
-import { fileJourneys, openGallery, openViewer, WITHOUT_ADS } from './journeys';
+import { fileJourneys, openGallery, WITHOUT_ADS } from './journeys';
 
 const run = fileJourneys();
 
