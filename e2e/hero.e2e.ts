@@ -126,18 +126,26 @@ describe('the hero flight', () => {
       await openGallery(page, 1);
       await page.waitForTimeout(600);
       const cell = await boxOf(page, '[data-testid="gallery-cell-2"]');
-      await page.getByTestId('gallery-cell-2').click();
-      // Shots until one catches the copy on its way: wider than the cell, short of the page.
-      for (let shot = 0; shot < 20; shot += 1) {
-        const file = await screenshot(page, 'hero-flight-middle');
-        const box = await page
+      // The page's clock, held and stepped, so the shot is of the flight's middle however busy
+      // the machine: from the tap, a few frames to open the viewer and half the flight.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.getByTestId('gallery-cell-2').click({ noWaitAfter: true });
+      let box = null;
+      const middle = (cell.width + 412) / 2 - 30;
+      for (let step = 0; step < 40 && !(box && box.width > middle); step += 1) {
+        await page.clock.runFor(16);
+        box = await page
           .getByTestId('hero-flight')
-          .boundingBox({ timeout: 100 })
+          .boundingBox({ timeout: 50 })
           .catch(() => null);
-        if (box && box.width > cell.width + 20 && box.width < 400) return void file;
-        if (!box && (await page.getByTestId('viewer-page-2').count()) > 0 && shot > 3) break;
       }
-      assert.fail('no screenshot caught the copy on its way');
+      assert.ok(
+        box && box.width > cell.width + 20 && box.width < 400,
+        `the copy is at ${JSON.stringify(box)}`,
+      );
+      await screenshot(page, 'hero-flight-middle');
+      await page.clock.resume();
     });
   });
 });
