@@ -8,13 +8,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  checkAccessibility,
-  colourDistance,
-  drawnPixels,
-  screenshot,
-  type Rgb,
-} from './harness';
+import { checkAccessibility, colourDistance, drawnPixels, screenshot, type Rgb } from './harness';
 import { fileJourneys, openGallery, openViewer, WITHOUT_ADS } from './journeys';
 
 const run = fileJourneys();
@@ -38,11 +32,7 @@ const focused = (page: Page): Promise<Focused> =>
   });
 
 /** Tab until `done` holds for the focused element; the path there, in names. */
-async function tabUntil(
-  page: Page,
-  done: (f: Focused) => boolean,
-  limit = 40,
-): Promise<Focused[]> {
+async function tabUntil(page: Page, done: (f: Focused) => boolean, limit = 40): Promise<Focused[]> {
   const path: Focused[] = [];
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
@@ -59,6 +49,14 @@ async function edgeColour(page: Page, target: Locator): Promise<Rgb> {
   assert.ok(box, 'the target is on screen');
   const colourAt = await drawnPixels(page);
   return colourAt(box.x + 1, box.y + box.height / 2);
+}
+
+/** The dashboard up, with the native-ad cards gone (no ads here), so the tiles stay put. */
+async function tilesSettled(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid^="native-ad-card"]').length === 0`,
+  );
 }
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -113,10 +111,7 @@ describe('the drawer and the keyboard', () => {
 describe('the focus ring', () => {
   test('shows above the picture of a dashboard tile and of a grid cell', async () => {
     await run(WITHOUT_ADS, async ({ page }) => {
-      await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
-      await page.waitForFunction(
-        `document.querySelectorAll('[data-testid^="native-ad-card"]').length === 0`,
-      );
+      await tilesSettled(page);
       const tile = page.getByRole('button', { name: 'Photo Gallery' }).first();
       await page.waitForTimeout(600);
       const unfocused = await edgeColour(page, tile);
@@ -150,10 +145,7 @@ describe('the focus ring', () => {
 describe('a tile under the mouse', () => {
   test('is tinted while the pointer is over it and darkened while it is pressed', async () => {
     await run(WITHOUT_ADS, async ({ page }) => {
-      await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
-      await page.waitForFunction(
-        `document.querySelectorAll('[data-testid^="native-ad-card"]').length === 0`,
-      );
+      await tilesSettled(page);
       await page.waitForTimeout(600);
       const tile = page.getByRole('button', { name: 'Photo Gallery' }).first();
       const box = await tile.boundingBox();

@@ -31,12 +31,15 @@ export function HeroOverlay({ flights = heroFlights }: { flights?: HeroFlights }
   const measureOrigin = () =>
     layer.current?.measureInWindow((x, y, width, height) => setOrigin({ x, y, width, height }));
   return (
+    // A picture in motion, which the page it flies to names: nothing for a screen reader.
     <View
       ref={layer}
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
       onLayout={measureOrigin}
       testID="hero-layer"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
       {flight && <FlightView key={flight.id} flight={flight} origin={origin} flights={flights} />}
     </View>
@@ -117,6 +120,7 @@ function FlightView({
           contentFit="cover"
           transition={0}
           accessible={false}
+          alt=""
         />
       </Animated.View>
     </>

@@ -58,8 +58,8 @@ function aspectOf(image: AssetPath): number {
  */
 export function useHeroPage(
   scope: string,
+  pictures: readonly Picture[],
   initialIndex: number,
-  current: Picture | undefined,
   currentIndex: number,
   drawn: boolean,
 ) {
@@ -71,28 +71,29 @@ export function useHeroPage(
     () => heroFlights.isOpeningTo(scope, initialTag),
   );
 
+  const first = pictures[initialIndex];
   const onLayout = useCallback(() => {
     void measureView(body)().then((rect) => {
       frame.current = rect;
-      if (rect && current)
-        heroFlights.pageAt(scope, initialTag, fitInside(rect, aspectOf(current.image)));
+      if (rect && first)
+        heroFlights.pageAt(scope, initialTag, fitInside(rect, aspectOf(first.image)));
     });
-  }, [scope, initialTag, current]);
+  }, [scope, initialTag, first]);
 
   useEffect(() => {
     if (drawn) heroFlights.pageDrawn(scope, initialTag);
   }, [drawn, scope, initialTag]);
 
   // What is on screen when the viewer goes, read at its going.
-  const leaving = useRef({ current, currentIndex });
+  const leaving = useRef({ picture: pictures[currentIndex], currentIndex });
   useEffect(() => {
-    leaving.current = { current, currentIndex };
+    leaving.current = { picture: pictures[currentIndex], currentIndex };
   });
   // A layout effect's clean-up runs before the screen without the viewer is painted, so the copy
   // is there in the very first frame of the grid.
   useLayoutEffect(
     () => () => {
-      const { current: picture, currentIndex: index } = leaving.current;
+      const { picture, currentIndex: index } = leaving.current;
       const at = frame.current;
       if (!picture || !at) return;
       heroFlights.close(

@@ -203,13 +203,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
     hidden,
     body: heroBody,
     onLayout: onBodyLayout,
-  } = useHeroPage(
-    activity.route,
-    initialIndex,
-    pictures[currentIndex],
-    currentIndex,
-    shownPhase !== 'loading',
-  );
+  } = useHeroPage(activity.route, pictures, initialIndex, currentIndex, shownPhase !== 'loading');
   const screenPixels = {
     width: Math.round(window.width * window.scale),
     height: Math.round(window.height * window.scale),
