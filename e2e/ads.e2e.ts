@@ -8,12 +8,14 @@ import type { Page } from 'playwright-core';
 
 import {
   checkAccessibility,
+  colourDistance,
+  drawnPixels,
   screenshot,
   type AppSession,
   type OpenAppOptions,
   type RecordedRequest,
 } from './harness';
-import { fileJourneys, sinceLaunchPicture } from './journeys';
+import { fileJourneys, openGallery, openViewer, sinceLaunchPicture } from './journeys';
 
 const run = fileJourneys();
 
@@ -217,6 +219,42 @@ describe('native-ad cards and a failing ad network', () => {
       await galleryTiles(page).first().click();
       await onGalleryPage(page).waitFor();
       assert.equal(await interstitial(page).count(), 0);
+    });
+  });
+
+  test('with ?ads=nofill the banners of a gallery and the viewer are transparent: no box', async () => {
+    await journey('/?ads=nofill', {}, async (app) => {
+      const { page } = app;
+      await openGallery(page);
+      const pageColour = await page.getByTestId('gallery-grid').evaluate((el) => {
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return null;
+      });
+      assert.equal(pageColour, 'rgb(11, 20, 27)', 'the gallery page is the palette background');
+      for (const where of ['gallery', 'viewer']) {
+        if (where === 'viewer') await openViewer(page, 0);
+        const banner = page.getByTestId('preview-banner').last();
+        await page.waitForTimeout(500);
+        const box = await banner.boundingBox();
+        assert.deepEqual(box && [box.width, box.height], [320, 50], `${where}: the place is kept`);
+        assert.equal(await banner.getByText('Test ad').count(), 0);
+        const colourAt = await drawnPixels(page);
+        for (const [fx, fy] of [
+          [0.5, 0.5],
+          [0.05, 0.2],
+          [0.95, 0.8],
+        ]) {
+          const seen = colourAt(box!.x + fx * box!.width, box!.y + fy * box!.height);
+          assert.ok(
+            colourDistance(seen, [11, 20, 27]) <= 3,
+            `${where}: the banner shows ${seen}, not the page's background, at ${fx}, ${fy}`,
+          );
+        }
+        await screenshot(page, `ads-${where}-nofill-banner`);
+      }
     });
   });
 

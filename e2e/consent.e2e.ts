@@ -228,6 +228,44 @@ describe('with ?consent=required', () => {
   });
 });
 
+describe("the preview's switches over the tab's session", () => {
+  test("?consent= and ?ads= hold after the address has become a route's and the page reloads", async () => {
+    await journey('/?consent=required&ads=nofill', async (app) => {
+      const { page } = app;
+      await consentDialog(page).getByRole('button', { name: 'Consent', exact: true }).click();
+      await waitForDashboard(page);
+      await openAbout(page);
+      assert.equal(new URL(page.url()).search, '', 'the address has lost its query');
+
+      await page.reload();
+      // Asked again, as on every load with the switch; and the ads still fill nothing.
+      const dialog = consentDialog(page);
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'Consent', exact: true }).click();
+      await waitForDashboard(page);
+      const deadline = Date.now() + 5000;
+      while ((await page.locator('[data-testid^="native-ad-card-"]').count()) > 0) {
+        assert.ok(Date.now() < deadline, 'the native-ad cards did not leave: ?ads=nofill was lost');
+        await page.waitForTimeout(100);
+      }
+      assert.equal(await page.getByTestId('preview-native-ad').count(), 0);
+    });
+  });
+
+  test('a new tab starts without them', async () => {
+    await journey('/?consent=required', async (app) => {
+      const { page } = app;
+      await consentDialog(page).getByRole('button', { name: 'Consent', exact: true }).click();
+      await waitForDashboard(page);
+      const other = await app.context.newPage();
+      await other.goto(new URL('/', page.url()).href);
+      await other.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+      assert.equal(await consentDialog(other).count(), 0);
+      await other.close();
+    });
+  });
+});
+
 describe('without ?consent=required', () => {
   test('nothing asks, the test ads start as before and About has no privacy settings', async () => {
     await journey('/', async (app) => {

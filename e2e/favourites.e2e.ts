@@ -70,8 +70,9 @@ describe('favourites', () => {
       await back(page);
       await back(page);
 
-      // The reload leaves the query behind, so this run has the preview network's ads.
-      await page.reload();
+      // A new load of the page, which now asks for the preview network's ads: the switches hold
+      // for the tab's session otherwise.
+      await page.goto(new URL('/?ads=fill', page.url()).href);
       await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
       const navigationsBefore = app.usageEvents().filter((e) => e.name === 'v3-navigation').length;
       assert.equal(await openFavourites(page), true, 'an interstitial came before Favourites');

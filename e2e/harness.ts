@@ -480,3 +480,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+export type Rgb = readonly [number, number, number];
+
+/** The page as it is drawn now, to read colours from: the colour at a CSS pixel. */
+export async function drawnPixels(page: Page): Promise<(x: number, y: number) => Rgb> {
+  const { default: sharp } = await import('sharp');
+  const { data, info } = await sharp(await page.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const scale = info.width / (page.viewportSize()?.width ?? info.width);
+  return (x, y) => {
+    const at = (Math.round(y * scale) * info.width + Math.round(x * scale)) * info.channels;
+    return [data[at], data[at + 1], data[at + 2]];
+  };
+}
+
+/** The largest difference of one channel between two colours. */
+export const colourDistance = (a: Rgb, b: Rgb): number =>
+  Math.max(...a.map((channel, i) => Math.abs(channel - b[i])));

@@ -117,14 +117,18 @@ export async function openGallery(page: Page, n = 1): Promise<void> {
   }
 }
 
-/** Opens the viewer at grid cell `cell` and waits until the picture on screen is decoded. */
+/**
+ * Opens the viewer at grid cell `cell` and waits until it shows the picture: decoded, and the
+ * picture's flight from the cell over.
+ */
 export async function openViewer(page: Page, cell: number): Promise<void> {
   await page.getByTestId(`gallery-cell-${cell}`).click();
   await page.getByTestId('viewer-pager').waitFor({ timeout: 10_000 });
   await page.waitForFunction(
     `(() => {
       const img = document.querySelector('[data-testid="viewer-page-${cell}"] img');
-      return !!img && img.complete && img.naturalWidth > 0;
+      const flying = document.querySelector('[data-testid="hero-flight"]');
+      return !!img && img.complete && img.naturalWidth > 0 && !flying;
     })()`,
   );
 }

@@ -144,6 +144,27 @@ describe('dashboard', () => {
     });
   });
 
+  test("a finger dragged up from the top strip scrolls the page; the strip's buttons still work", async () => {
+    await journey(WITHOUT_ADS, async ({ page }) => {
+      await waitForDashboard(page);
+      const scroller = page.getByTestId('dashboard-scroll');
+      assert.equal(await scroller.evaluate((el) => el.scrollTop), 0);
+      // Between the menu button and the About button, on the pinned toolbar's strip.
+      const cdp = await page.context().newCDPSession(page);
+      const finger = (type: 'touchStart' | 'touchMove', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: 206, y }] });
+      await finger('touchStart', 52);
+      for (let y = 48; y >= 4; y -= 4) await finger('touchMove', y);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await page.waitForTimeout(300);
+      const scrolled = await scroller.evaluate((el) => el.scrollTop);
+      assert.ok(scrolled >= 20, `the page scrolled by ${scrolled}`);
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await page.getByRole('heading', { name: 'Header Title' }).waitFor();
+    });
+  });
+
   test('the drawer lists the dashboard, the galleries, Favourites, Change wallpaper and About', async () => {
     await journey(WITHOUT_ADS, async ({ page }) => {
       await waitForDashboard(page);

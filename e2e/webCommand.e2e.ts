@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { test } from 'node:test';
 
-import { REPO_ROOT } from './harness';
+import { launchBrowser, REPO_ROOT } from './harness';
 
 /** Metro's first web bundle on a cold cache takes a while. */
 const SERVE_LIMIT_MS = 240_000;
@@ -157,6 +157,36 @@ test('`npm run web` in a terminal without a browser serves the app and prints it
     assert.match(bundle.headers.get('content-type') ?? '', /javascript/);
     assert.match(await bundle.text(), /Tolvane Wallpaper/);
     assert.equal(exitCode, undefined, `the command exited; output:\n${run.output()}`);
+
+    // The app in a browser writes its diagnostics to the console: they stay there, while a
+    // warning of the page still reaches the terminal.
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      const pageLines: string[] = [];
+      page.on('console', (message) => pageLines.push(message.text()));
+      await page.goto(`${address}/`);
+      const seen = Date.now() + SERVE_LIMIT_MS;
+      while (!pageLines.some((l) => l.startsWith('flurry: ')) && Date.now() < seen)
+        await page.waitForTimeout(250);
+      assert.ok(
+        pageLines.some((l) => l.startsWith('flurry: ')),
+        pageLines.join('\n'),
+      );
+      await page.evaluate(() => console.warn('a warning the terminal shows'));
+      const warned = Date.now() + 30_000;
+      while (!run.output().includes('a warning the terminal shows') && Date.now() < warned)
+        await page.waitForTimeout(250);
+      assert.match(run.output(), /WARN +a warning the terminal shows/, run.output());
+    } finally {
+      await browser.close();
+    }
+    const output = run.output();
+    for (const line of ['flurry: ', 'Ping url']) {
+      assert.ok(!output.includes(line), `the terminal repeats "${line}" lines:\n${output}`);
+    }
+    // Neither the code nor its caption.
+    assert.doesNotMatch(output, /[▀▄█]{4}|QR code/, output);
   } finally {
     const left = await stop(run);
     assert.deepEqual(left, [], 'processes outlived the command');

@@ -1,5 +1,6 @@
-// The viewer's costs in the web export: how long a cell tap takes to show the decoded picture,
-// and whether opening and closing the viewer leaks memory.
+// The viewer's costs in the web export: how long a cell tap takes to show the viewer with its
+// decoded picture (the picture's flight from the cell landed and handed over), and whether
+// opening and closing the viewer leaks memory.
 //
 // The heap check opens and closes the viewer from a script inside the page: every Playwright
 // call compiles a little script of its own in the page's heap, which would be counted as the
@@ -17,6 +18,11 @@ const TAP_RUNS = 7;
 const HEAP_BASELINE_ROUND = 10;
 const HEAP_ROUNDS = 40;
 const HEAP_GROWTH_BUDGET = 0.05;
+/**
+ * From the tap until the viewer shows its picture: the 300 ms flight, with the picture loading
+ * and decoding meanwhile, and a frame or two of hand-over.
+ */
+const OPEN_BUDGET_MS = 600;
 
 async function openGallery1(page: Page): Promise<void> {
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 20_000 });
@@ -24,8 +30,11 @@ async function openGallery1(page: Page): Promise<void> {
   await page.getByTestId('gallery-cell-0').waitFor({ timeout: 10_000 });
 }
 
-/** Taps the cell and resolves with the milliseconds until the viewer's picture is decoded. */
-async function tapToDecoded(page: Page, cell: number): Promise<number> {
+/**
+ * Taps the cell and resolves with the milliseconds until the viewer shows its picture: decoded,
+ * and the flying copy gone.
+ */
+async function tapToShown(page: Page, cell: number): Promise<number> {
   // A string, not a function: tsx would wrap a function's inner helpers in its own.
   return page.evaluate(`new Promise((resolve, reject) => {
     const started = performance.now();
@@ -33,10 +42,11 @@ async function tapToDecoded(page: Page, cell: number): Promise<number> {
     const limit = started + 10000;
     const poll = () => {
       const img = document.querySelector('[data-testid="viewer-page-${cell}"] img');
-      if (img && img.complete && img.naturalWidth > 0) {
+      const flying = document.querySelector('[data-testid="hero-flight"]');
+      if (img && img.complete && img.naturalWidth > 0 && !flying) {
         img.decode().then(() => resolve(performance.now() - started), reject);
       } else if (performance.now() > limit) {
-        reject(new Error('the viewer picture was not decoded within 10 s'));
+        reject(new Error('the viewer did not show its picture within 10 s'));
       } else {
         requestAnimationFrame(poll);
       }
@@ -88,15 +98,15 @@ export const measure: Measure = async ({ browser, origin }) => {
     // Each run taps a different cell, so no run finds its picture already decoded in memory.
     const times: number[] = [];
     for (let run = 0; run < TAP_RUNS; run += 1) {
-      times.push(await tapToDecoded(page, run % 7));
+      times.push(await tapToShown(page, run % 7));
       await closeViewer(page);
     }
-    console.log(`tap to decoded (ms): ${times.map((t) => t.toFixed(1)).join(', ')}`);
+    console.log(`tap to shown (ms): ${times.map((t) => t.toFixed(1)).join(', ')}`);
     rows.push({
-      metric: 'viewer: cell tap to picture decoded',
+      metric: 'viewer: cell tap to picture shown',
       median: `${median(times).toFixed(1)} ms`,
-      budget: '-',
-      status: '-',
+      budget: `<= ${OPEN_BUDGET_MS} ms`,
+      status: median(times) <= OPEN_BUDGET_MS ? 'OK' : 'OVER',
     });
 
     const heap = async () => {

@@ -62,12 +62,37 @@ new ESLint({ cwd: process.argv[1] })
   .then((results) => process.stdout.write(JSON.stringify(results)));
 `;
 
+// The bottom rooms' rules go by where a file sits, so their probes sit inside those rooms.
+const layerProbe = path.basename(probe);
+const layerFiles: Readonly<Record<string, string>> = {
+  [`platform/${layerProbe}/up.ts`]:
+    "import type { NavigationListener } from '../../navigation/NavigationService';\n" +
+    'export type Listens = NavigationListener;\n',
+  [`platform/${layerProbe}/down.ts`]:
+    "import type { AppConfig } from '../../config/types';\n" +
+    "import { Cubit } from '../../state/Cubit';\n" +
+    'export const held = (c: AppConfig) => [c, Cubit];\n',
+  [`config/${layerProbe}/up.ts`]:
+    "import { argbToCss } from '../../shell/theme/color';\nexport const css = argbToCss(0);\n",
+  [`config/${layerProbe}/sideways.ts`]:
+    "import { debugLog } from '../../platform/debugLog';\nexport const log = debugLog;\n",
+  [`state/${layerProbe}/up.ts`]:
+    "import type { Argb } from '../../config/style.types';\nexport type Held = Argb;\n",
+};
+const layerDirs = ['platform', 'config', 'state'].map((room) =>
+  path.join(root, 'src', room, layerProbe),
+);
+
 let results: Map<string, ESLint.LintResult>;
 
 beforeAll(async () => {
   for (const [name, text] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(probe, name)), { recursive: true });
     writeFileSync(path.join(probe, name), text);
+  }
+  for (const [name, text] of Object.entries(layerFiles)) {
+    mkdirSync(path.dirname(path.join(root, 'src', name)), { recursive: true });
+    writeFileSync(path.join(root, 'src', name), text);
   }
   const { stdout } = await promisify(execFile)(process.execPath, ['-e', lintInNode, root, probe], {
     cwd: root,
@@ -78,8 +103,27 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  rmSync(probe, { recursive: true, force: true });
+  for (const dir of [probe, ...layerDirs]) rmSync(dir, { recursive: true, force: true });
 });
+
+type Violation = { rule: { name: string }; from: string; to: string };
+
+/** dependency-cruiser's violations for the given folders, under the project's configuration. */
+async function cruise(dirs: readonly string[]): Promise<Violation[]> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruise.mjs'),
+      ...dirs.map((dir) => path.relative(root, dir)),
+      '--config',
+      '.dependency-cruiser.cjs',
+      '--output-type',
+      'json',
+    ],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return (JSON.parse(stdout) as { summary: { violations: Violation[] } }).summary.violations;
+}
 
 /** `rule@line` for each message of one probe file. */
 function problems(name: string): string[] {
@@ -120,26 +164,28 @@ describe('test doubles and fixtures', () => {
 describe('cycles of types', () => {
   it('fail the module-graph check, which ESLint alone lets through', async () => {
     expect(problems('types/shape.ts')).toEqual([]);
-    const run = promisify(execFile)(
-      process.execPath,
-      [
-        path.join(root, 'node_modules', 'dependency-cruiser', 'bin', 'dependency-cruise.mjs'),
-        path.relative(root, path.join(probe, 'types')),
-        '--config',
-        '.dependency-cruiser.cjs',
-        '--output-type',
-        'json',
-      ],
-      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    const cycles = (await cruise([path.join(probe, 'types')])).filter(
+      (v) => v.rule.name === 'no-circular',
     );
-    const { stdout } = await run;
-    const report = JSON.parse(stdout) as {
-      summary: { violations: { rule: { name: string }; from: string; to: string }[] };
-    };
-    const cycles = report.summary.violations.filter((v) => v.rule.name === 'no-circular');
     // One report per cycle, at the module the cruise met it from.
     expect(cycles.map((v) => [path.basename(v.from), path.basename(v.to)])).toEqual([
       ['painter.ts', 'shape.ts'],
+    ]);
+  });
+});
+
+describe('the bottom rooms', () => {
+  it('fail the module-graph check at each import that reaches up, and only there', async () => {
+    const found = (await cruise(layerDirs)).map((v) => [
+      v.rule.name,
+      path.relative('src', v.from).replace(layerProbe, '*'),
+      path.relative('src', v.to),
+    ]);
+    expect(found.sort()).toEqual([
+      ['config-stays-down', 'config/*/sideways.ts', 'platform/debugLog.ts'],
+      ['config-stays-down', 'config/*/up.ts', 'shell/theme/color.ts'],
+      ['platform-stays-down', 'platform/*/up.ts', 'navigation/NavigationService.ts'],
+      ['state-stays-down', 'state/*/up.ts', 'config/style.types.ts'],
     ]);
   });
 });

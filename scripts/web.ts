@@ -6,6 +6,11 @@
 // (`BROWSER=none`, which it honours); the server then runs and prints its address ("Web: …" in
 // the terminal UI, "Waiting on …" when not interactive) for the user to open by hand.
 //
+// What the terminal shows is for the person running the preview: the server's messages and the
+// page's warnings and errors. The lines of the browser's console stay in its developer tools
+// (scripts/webTerminal.cjs), and the QR code, which opens a development build on a phone, is left
+// out: a web preview has no use for it.
+//
 //   npm run web                   # extra arguments go to `expo start`, e.g. `npm run web -- --port 8082`
 
 import { spawn } from 'node:child_process';
@@ -67,11 +72,17 @@ function main(): void {
     console.log(`No browser is opened (${reason}): open the "Web" address below in a browser.`);
   }
 
+  env.EXPO_NO_QR_CODE = '1';
+  env.TOLVANE_WEB_TERMINAL = '1';
+  console.log(
+    "The browser's console lines are not repeated here: see them in its developer tools. " +
+      'Its warnings and errors are.',
+  );
+
   const expoCli = require.resolve('expo/bin/cli');
-  const child = spawn(process.execPath, [expoCli, 'start', '--web', ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env,
-  });
+  const quiet = path.join(__dirname, 'webTerminal.cjs');
+  const args = ['--require', quiet, expoCli, 'start', '--web', ...process.argv.slice(2)];
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env });
   // Ctrl+C reaches Expo from the terminal itself; a signal sent to this process alone is passed on
   // so the server never outlives the command.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {

@@ -7,6 +7,8 @@ import { NATIVE_PLACEMENT } from './NativeAdManager';
 import { NativeAdFailedPanel } from './NativeAdFailedPanel';
 import type { NativeAdUnit } from './NativeAdUnit';
 import { centredOverlay } from '../shell/centredOverlay';
+import { argbToCss } from '../shell/theme/color';
+import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 
 export type NativeAdFactory = (
   onFailed: () => void,
@@ -21,6 +23,7 @@ type Props = {
 
 /** The ad's area in a card: the ad, and over it a progress indicator or the failure panel. */
 export function NativeAdSlot({ factory, onFailed }: Props) {
+  const theme = useVisualTheme();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
 
@@ -44,7 +47,11 @@ export function NativeAdSlot({ factory, onFailed }: Props) {
       {!loaded && failed && <NativeAdFailedPanel />}
       {!loaded && !failed && (
         <View style={styles.centre} testID="native-ad-loading">
-          <ActivityIndicator accessibilityLabel="Loading ad" />
+          {/* The theme's progress colour: Paper's default, the primary green, is lost on the cards. */}
+          <ActivityIndicator
+            color={argbToCss(theme.colors.indicator)}
+            accessibilityLabel="Loading ad"
+          />
         </View>
       )}
     </View>

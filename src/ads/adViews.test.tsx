@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAdNetwork } from '../../jest/doubles/fakeAdNetwork';
 import { nativeAdLoads, resetNativeSide } from '../../jest/doubles/mobileAdsNativeSide';
+import { argbToCss } from '../shell/theme/color';
 import { VisualThemeProvider } from '../shell/theme/VisualThemeContext';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
@@ -169,6 +171,15 @@ describe('native-ad cards in a grid', () => {
     await showGrid();
     expect(fake.nativeLoads).toHaveLength(adCards.length);
     expect(screen.getAllByTestId('native-ad-loading')).toHaveLength(adCards.length);
+    // The progress colour of the theme (white on the dark page), not Paper's primary green.
+    const arcs = screen
+      .getAllByLabelText('Loading ad')[0]
+      .queryAll((node) => typeof node.type === 'string' && !!node.props.style)
+      .map((node) => StyleSheet.flatten(node.props.style).borderColor)
+      .filter(Boolean);
+    expect(arcs.length).toBeGreaterThan(0);
+    expect(new Set(arcs)).toEqual(new Set([argbToCss(config.theme.colors.indicator)]));
+    expect(argbToCss(config.theme.colors.indicator)).toBe('#ffffffff');
     expect(fake.nativeLoads[0].request.styleOptions.headlineTextStyle).toEqual({
       fontSize: 16,
       color: '#ffffffff',

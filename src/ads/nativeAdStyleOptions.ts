@@ -1,4 +1,4 @@
-import type { Palette } from '../shell/theme/VisualTheme';
+import type { Palette } from '../config/theme/VisualTheme';
 import type { NativeStyleOptions } from './network/AdNetwork.types';
 import { argbStyleColor } from './network/styleColor';
 

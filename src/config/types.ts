@@ -3,7 +3,7 @@
 // runtime fields (the dashboard's resolved card list, the ad units' load state) live outside
 // these records, in the look-ups and managers that own them.
 
-import type { VisualTheme } from '../shell/theme/VisualTheme';
+import type { VisualTheme } from './theme/VisualTheme';
 import type { Argb, RoundedRectangle, TextStyleSpec } from './style.types';
 
 export type { Argb, Border, RoundedRectangle, TextStyleSpec } from './style.types';

@@ -18,6 +18,7 @@ import { GalleryTile } from './GalleryTile';
 import { NativeAdCardFailedContext, useGridCards } from './NativeAdCardFailed';
 import { NativeAdCardView } from './NativeAdCardView';
 import { placeTiles } from './placeTiles';
+import { PullableScrollView } from './PullableScrollView';
 
 export default function DashboardScreen() {
   const config = useAppConfig();
@@ -43,6 +44,8 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
   );
 
   const [scrollY] = useState(() => new Animated.Value(0));
+  // A pull past the top that the scroll view does not report itself (Android's).
+  const [pull] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -50,6 +53,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
       }),
     [scrollY],
   );
+  const offset = useMemo(() => Animated.subtract(scrollY, pull), [scrollY, pull]);
   const headerHeight = dashboard.headerHeight + insets.top;
   const collapseAt = dashboard.headerHeight - TOOLBAR_HEIGHT;
   // The page frame keeps the page clear of the side insets; the grid fills what is between.
@@ -83,12 +87,12 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
   }, [holdLayout]);
 
   // Pulling past the top stretches the header picture; scrolling up collapses it under the toolbar.
-  const headerScale = scrollY.interpolate({
+  const headerScale = offset.interpolate({
     inputRange: [-headerHeight, 0, 1],
     outputRange: [2, 1, 1],
     extrapolateRight: 'clamp',
   });
-  const headerShift = scrollY.interpolate({
+  const headerShift = offset.interpolate({
     inputRange: [-headerHeight, 0, 1],
     outputRange: [-headerHeight / 2, 0, 0],
     extrapolateRight: 'clamp',
@@ -101,7 +105,9 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
 
   return (
     <View style={styles.fill}>
-      <Animated.ScrollView
+      <PullableScrollView
+        pull={pull}
+        scrollY={scrollY}
         testID="dashboard-scroll"
         bounces
         alwaysBounceVertical
@@ -110,6 +116,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
         onScroll={onScroll}
       >
         <Animated.View
+          testID="dashboard-header"
           style={{
             height: headerHeight,
             transform: [{ translateY: headerShift }, { scale: headerScale }],
@@ -154,8 +161,10 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
             })}
           </View>
         </NativeAdCardFailedContext.Provider>
-      </Animated.ScrollView>
+      </PullableScrollView>
+      {/* Over the scrolling page: only the toolbar's buttons take a touch, the rest scrolls. */}
       <View
+        pointerEvents="box-none"
         style={[styles.toolbar, { height: TOOLBAR_HEIGHT + insets.top, paddingTop: insets.top }]}
       >
         <Animated.View
@@ -166,9 +175,9 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
             { opacity: barOpacity, backgroundColor: argbToCss(theme.colors.primarySurface) },
           ]}
         />
-        <View style={styles.toolbarRow}>
+        <View style={styles.toolbarRow} pointerEvents="box-none">
           <LeadingControl activity={dashboard} />
-          <View style={styles.fill} />
+          <View style={styles.fill} pointerEvents="none" />
           <ToolbarActions activity={dashboard} />
         </View>
       </View>

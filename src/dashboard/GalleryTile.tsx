@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../shell/AssetImage';
+import { TilePressable } from '../shell/TilePressable';
 import { argbToCss } from '../shell/theme/color';
 import { toTextStyle } from '../shell/theme/textStyle';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
@@ -20,19 +21,19 @@ export function GalleryTile({ card, onPress }: Props) {
   );
   return (
     <View style={cardSurface(card)}>
-      <Pressable
+      <TilePressable
         style={styles.fill}
+        radius={shape.radius}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={card.title}
-        android_ripple={{ color: '#ffffff40', foreground: true }}
       >
         <AssetImage style={StyleSheet.absoluteFill} path={card.image} fit="cover" label="" />
         <View style={styles.panel}>
           <Text style={titleStyle}>{card.title}</Text>
           <Text style={[subtitleStyle, styles.subtitle]}>{card.subtitle}</Text>
         </View>
-      </Pressable>
+      </TilePressable>
       {shape.border && (
         // The border is drawn over the picture, as the card's outline.
         <View

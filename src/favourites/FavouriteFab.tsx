@@ -1,5 +1,6 @@
 import { FAB } from 'react-native-paper';
 
+import { ROUND_FAB } from '../shell/theme/roundFab';
 import { HeartIcon } from './HeartIcon';
 
 export type FavouriteToggle = { readonly favourite: boolean; readonly onToggle: () => void };
@@ -18,6 +19,7 @@ export function FavouriteFab({ favourite, onToggle }: FavouriteToggle) {
   return (
     <FAB
       icon={favourite ? filledHeart : outlineHeart}
+      style={ROUND_FAB}
       accessibilityLabel={favourite ? 'unfavourite' : 'favourite'}
       accessibilityState={{ selected: favourite }}
       onPress={onToggle}

@@ -127,7 +127,10 @@ describe('GalleryScreen content', () => {
     expect(mockMoves.map((m) => m.destination)).toEqual([gallery1]);
     // Nothing opens until the service lets the move proceed (an interstitial may be up first).
     expect(mockPush).not.toHaveBeenCalled();
+    // Then it opens once the picture's copy is in place over its cell: here no native side
+    // measures the cell, and the viewer opens without a flight after a moment.
     mockMoves[0].proceed();
+    await new Promise((resolve) => setTimeout(resolve, 150));
     expect(mockPush).toHaveBeenCalledWith(VIEWER_ROUTE, { galleryRoute: gallery1.route, index: 2 });
   });
 

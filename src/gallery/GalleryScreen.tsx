@@ -17,6 +17,9 @@ import { useCubitListener, useCubitState } from '../state/useCubit';
 import { GalleryCubit, picturesOf, type GalleryState } from './GalleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import { GalleryMessageView } from './GalleryMessageView';
+import { tileTag } from './GalleryTile';
+import { heroFlights } from './hero/heroFlight';
+import { HeroScopeContext } from './hero/useHero';
 import { configuredPictureSource } from './PictureSource';
 import { picturesByPath } from '../favourites/FavouritesCubit';
 import {
@@ -127,7 +130,12 @@ export function GalleryContent({
   const open = useCallback(
     (index: number) => {
       const params: ViewerParams = { galleryRoute: activity.route, index };
-      void getNavigationService().navigate(activity, () => navigator.push(VIEWER_ROUTE, params));
+      // The viewer opens once the picture's copy is in place over its cell, to fly from there.
+      void getNavigationService().navigate(activity, () =>
+        heroFlights
+          .open(activity.route, tileTag(index))
+          .then(() => navigator.push(VIEWER_ROUTE, params)),
+      );
     },
     [activity, navigator],
   );
@@ -173,7 +181,7 @@ export function GalleryContent({
 
   return (
     <View style={styles.fill}>
-      {body}
+      <HeroScopeContext.Provider value={activity.route}>{body}</HeroScopeContext.Provider>
       <Snackbar
         key={snack.shown}
         visible={snack.visible}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { createContext, memo, useCallback, useContext, useEffect, useState } from 'react';
-import { Animated, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PixelRatio, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { argbToCss } from '../shell/theme/color';
@@ -11,6 +11,8 @@ import { cellThumbnail } from '../config/thumbnails';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 import type { IconGlyph, Picture } from '../config/types';
 import { centredOverlay } from '../shell/centredOverlay';
+import { TilePressable } from '../shell/TilePressable';
+import { useHeroCell } from './hero/useHero';
 
 const ERROR_ICON: IconGlyph = {
   codePoint: 0xe237,
@@ -54,8 +56,11 @@ function TileCell({ picture, index, size, onOpen }: Props) {
     setAttempt((n) => n + 1);
   }, []);
   const onFailed = useCallback(() => setFailed(true), []);
+  // The cell is a hero: the picture flies from it into the viewer's page of the same tag.
+  const hero = useHeroCell(tileTag(index), picture.image);
   return (
-    <Pressable
+    <TilePressable
+      ref={hero}
       testID={`gallery-cell-${tileTag(index)}`}
       style={{ width: size, height: size }}
       onPress={failed ? retry : () => onOpen(index)}
@@ -69,7 +74,7 @@ function TileCell({ picture, index, size, onOpen }: Props) {
         // A fresh image view per attempt: the one that failed is done with.
         <TileImage key={attempt} picture={picture} size={size} onFailed={onFailed} />
       )}
-    </Pressable>
+    </TilePressable>
   );
 }
 

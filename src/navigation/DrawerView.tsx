@@ -3,7 +3,8 @@ import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../shell/AppConfigContext';
-import { argbToCss, withOpacity } from '../shell/theme/color';
+import { withOpacity } from '../config/theme/argb';
+import { argbToCss } from '../shell/theme/color';
 import { AppIcon, iconName, INFO_ICON } from '../shell/theme/icons';
 import { toTextStyle } from '../shell/theme/textStyle';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';

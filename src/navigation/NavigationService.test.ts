@@ -3,12 +3,8 @@ import { moduleByRoute } from '../config/lookups';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import type { Activity } from '../config/types';
 import { AnalyticsConsentListener } from './AnalyticsConsentListener';
-import {
-  NavigationService,
-  type NavigationListener,
-  type PermissionService,
-  type PermissionStatus,
-} from './NavigationService';
+import type { PermissionService, PermissionStatus } from '../platform/permissions.types';
+import { NavigationService, type NavigationListener } from './NavigationService';
 
 const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
 const gallery = moduleByRoute(config, GALLERY_ROUTES[0])!.activity;

@@ -2,22 +2,13 @@
 // runtime permissions, interstitials and the navigation event are handled in one place. The
 // About shortcuts deliberately bypass it.
 
-import type { Activity, ActivityKind, RuntimePermission } from '../config/types';
+import type { Activity, ActivityKind } from '../config/types';
+import type { PermissionService } from '../platform/permissions.types';
 
 export type NavigationListener = {
   /** True when the listener takes the continuation and promises to run it later. */
   interceptNavigation(destination: Activity, continuation: () => void): boolean;
   onNavigated(destination: Activity): void;
-};
-
-export type PermissionStatus =
-  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
-
-export type PermissionService = {
-  checkStatus(permission: RuntimePermission): Promise<PermissionStatus>;
-  request(
-    permissions: readonly RuntimePermission[],
-  ): Promise<Readonly<Record<string, PermissionStatus>>>;
 };
 
 export type LogEvent = (name: string, params: Readonly<Record<string, string>>) => unknown;

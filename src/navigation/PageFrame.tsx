@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { argbToCss } from '../shell/theme/color';
 import { ThemeScope } from '../shell/theme/ThemeScope';
 import type { Activity } from '../config/types';
+import { useDrawerFocus } from '../platform/drawerFocus';
 import { useBackHandler } from '../platform/useBackHandler';
 import { AppBar } from './AppBar';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';
@@ -37,10 +38,16 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
   );
   // An open drawer is the layer over the page: back closes it, and the page stays.
   useBackHandler(drawerOpen, () => setDrawerOpen(false));
+  const drawerRef = useRef<View>(null);
+  const pageRef = useRef<View>(null);
+  useDrawerFocus(drawerOpen, drawerRef, pageRef);
   const textColor = argbToCss(theme.palette.onBackground);
 
   const page = (
-    <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
+    <View
+      ref={pageRef}
+      style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}
+    >
       {!ownHeader && <AppBar activity={activity} />}
       {/* On its side a phone has its navigation bar or its sensor housing at a side: the page's
           content keeps clear of it, as the app bar's controls and the banner do. */}
@@ -67,6 +74,8 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
             renderDrawerContent={() => (
               // A closed drawer stays mounted for the swipe that opens it, but is no part of the page.
               <View
+                ref={drawerRef}
+                testID="drawer"
                 style={styles.content}
                 aria-hidden={!drawerOpen}
                 importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}

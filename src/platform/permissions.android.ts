@@ -1,6 +1,6 @@
 import { PermissionsAndroid, type Permission } from 'react-native';
 
-import type { PermissionService, PermissionStatus } from '../navigation/NavigationService';
+import type { PermissionService, PermissionStatus } from './permissions.types';
 
 const fromAndroid = (result: string): PermissionStatus =>
   result === PermissionsAndroid.RESULTS.GRANTED

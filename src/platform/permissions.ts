@@ -1,6 +1,6 @@
 // iOS and the web have none of the Android runtime permissions an activity can require, so
 // every one counts as granted there.
-import type { PermissionService } from '../navigation/NavigationService';
+import type { PermissionService } from './permissions.types';
 
 export const permissionService: PermissionService = {
   checkStatus: async () => 'granted',

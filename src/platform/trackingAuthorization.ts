@@ -6,7 +6,7 @@ import {
 } from 'expo-tracking-transparency';
 import { AppState, Platform } from 'react-native';
 
-import { trackingStatusAt, type TrackingStatus } from '../ads/gate/trackingStatus';
+import { trackingStatusAt, type TrackingStatus } from './trackingStatus';
 
 /**
  * Expo's answer as the index of the platform's status. Expo folds "restricted" into a denial

@@ -13,6 +13,7 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter } from '../crashReports/crashReporter';
+import { HeroOverlay } from '../gallery/hero/HeroOverlay';
 import { homeModule } from '../config/lookups';
 import type { AppConfig } from '../config/types';
 import { hideLaunchScreen } from '../platform/launchScreen';
@@ -188,6 +189,7 @@ function AppScreens({ config, splashDelays, startAtHome }: Props & { startAtHome
                 />
               </Stack.Navigator>
             </NavigationContainer>
+            <HeroOverlay />
           </VisualThemeProvider>
         </SafeAreaProvider>
       </SplashDelaysContext.Provider>

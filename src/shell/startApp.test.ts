@@ -2,7 +2,7 @@ import { fakeService } from '../builderService/testing/serviceTestPorts';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { askForTracking, passAdsGate } from '../ads/gate/adsGate';
 import { ServiceClientSlot } from '../builderService/serviceClientSlot';
-import type { TrackingStatus } from '../ads/gate/trackingStatus';
+import type { TrackingStatus } from '../platform/trackingStatus';
 import { createAppConfig } from '../config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
 import type { AppConfig } from '../config/types';

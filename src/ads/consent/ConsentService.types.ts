@@ -1,6 +1,6 @@
 // The consent service as the app uses it: Google's User Messaging Platform on the phones, a
 // stand-in dialog in the web preview. Only the operations the start-up and the About page need.
-import type { VisualTheme } from '../../shell/theme/VisualTheme';
+import type { VisualTheme } from '../../config/theme/VisualTheme';
 
 /** What the consent service holds after its last answer. */
 export type ConsentInfo = {

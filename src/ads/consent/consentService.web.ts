@@ -8,14 +8,14 @@
 // still be requested (limited ads, without personal data) unless `?refusal=no-ads` says the
 // account serves none; usage events and crash-report sessions come only with "Consent".
 import { previewConsentMode, previewRefusalMode } from '../network/previewMode';
+import { PREVIEW_SEARCH } from '../network/previewSearch.web';
 import type { ConsentInfo, ConsentService, CreateConsentService } from './ConsentService.types';
 import { askPreviewConsent } from './previewConsentPrompt.web';
 
-// Outside a browser page (the static render) there is no query: no consent needed.
-const search = typeof location === 'undefined' ? '' : location.search;
+// No switch (as outside a browser page) means no consent needed.
 const warn = (line: string) => console.warn(line);
-const mode = previewConsentMode(search, warn);
-const refusal = mode === 'required' ? previewRefusalMode(search, warn) : 'limited-ads';
+const mode = previewConsentMode(PREVIEW_SEARCH, warn);
+const refusal = mode === 'required' ? previewRefusalMode(PREVIEW_SEARCH, warn) : 'limited-ads';
 
 let updated = false;
 let consented: boolean | null = null;

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { ThemeScope } from '../../shell/theme/ThemeScope';
-import type { VisualTheme } from '../../shell/theme/VisualTheme';
+import type { VisualTheme } from '../../config/theme/VisualTheme';
 import { PREVIEW_CONSENT_TITLE, PreviewConsentDialog } from './PreviewConsentDialog';
 
 type Question = { readonly theme: VisualTheme; readonly answer: (consented: boolean) => void };

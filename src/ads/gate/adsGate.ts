@@ -5,7 +5,7 @@
 // itself, and a refusal lets the ads go ahead as consent does.
 
 import type { AppConfig } from '../../config/types';
-import type { TrackingStatus } from './trackingStatus';
+import type { TrackingStatus } from '../../platform/trackingStatus';
 
 export const MIN_ANDROID_API_LEVEL = 20;
 

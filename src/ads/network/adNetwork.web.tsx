@@ -20,12 +20,11 @@ import type {
 } from './AdNetwork.types';
 import { BANNER_HEIGHT, BANNER_WIDTH } from './AdNetwork.types';
 import { previewAdsMode } from './previewMode';
+import { PREVIEW_SEARCH } from './previewSearch.web';
 import { styleColorToCss } from './styleColor';
 
-// Outside a browser page (the static render, the component tests) there is no query: test ads.
-const mode = previewAdsMode(typeof location === 'undefined' ? '' : location.search, (line) =>
-  console.warn(line),
-);
+// No switch (as outside a browser page) means test ads.
+const mode = previewAdsMode(PREVIEW_SEARCH, (line) => console.warn(line));
 
 /** Long enough to be seen as a load, short enough for a journey. */
 const LOAD_DELAY_MS = 300;
@@ -120,14 +119,21 @@ function showOverlay(ad: PreviewInterstitial): void {
 
 function PreviewBannerView({ banner }: { banner: BannerAd }) {
   const own = banner as PreviewBanner;
+  const filled = mode !== 'nofill';
   useEffect(() => {
     if (mode === 'nofill') return;
     const timer = setTimeout(() => own.listener.onImpression(own), LOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [own]);
   return (
-    <View style={styles.banner} testID="preview-banner" aria-label="Test ad" role="img">
-      {mode !== 'nofill' && <Text style={styles.bannerText}>Test ad</Text>}
+    // Unfilled, it keeps its place and shows nothing, as the SDK's banner view does on a phone.
+    <View
+      style={[styles.banner, filled && styles.filled]}
+      testID="preview-banner"
+      aria-label={filled ? 'Test ad' : undefined}
+      role={filled ? 'img' : undefined}
+    >
+      {filled && <Text style={styles.bannerText}>Test ad</Text>}
     </View>
   );
 }
@@ -209,8 +215,8 @@ const styles = StyleSheet.create({
     height: BANNER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e8eef2',
   },
+  filled: { backgroundColor: '#e8eef2' },
   bannerText: { fontSize: 16, color: '#1b2a33' },
   native: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', padding: 12, gap: 4 },
   callToAction: {

@@ -68,3 +68,38 @@ export const previewRefusalMode = (
     { mode: 'limited-ads', label: 'preview consent', meaning: 'limited ads after a refusal' },
     warn,
   );
+
+/** Where the preview keeps its switches for the tab's session: the browser's session storage. */
+export type SwitchStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+const SWITCHES = ['ads', 'consent', 'refusal'] as const;
+const storeKey = (name: string) => `tolvane.preview.${name}`;
+
+/**
+ * The preview's switches for this load of the page, as a query: each one the address gives,
+ * which is then remembered for the tab's session, or else the one remembered from an earlier
+ * address of the session. The address soon becomes a route's, without its query, so a reload
+ * would otherwise drop them. A store the browser refuses leaves the address's switches only.
+ */
+export function sessionSwitches(search: string, store: SwitchStore | null): string {
+  const given = new URLSearchParams(search);
+  const kept = new URLSearchParams();
+  for (const name of SWITCHES) {
+    const value = given.get(name);
+    try {
+      if (value !== null) store?.setItem(storeKey(name), value);
+    } catch {
+      // Storage full or switched off: the switch holds for this load.
+    }
+    let remembered: string | null = null;
+    try {
+      remembered = store?.getItem(storeKey(name)) ?? null;
+    } catch {
+      // As above: nothing remembered.
+    }
+    const chosen = value ?? remembered;
+    if (chosen !== null) kept.set(name, chosen);
+  }
+  const query = kept.toString();
+  return query ? `?${query}` : '';
+}

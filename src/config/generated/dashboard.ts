@@ -2,8 +2,8 @@
 // native-ad cards it holds itself. The gallery tiles belong to the galleries' modules; the
 // dashboard names them by route.
 
-import { buildActivityTheme } from '../../shell/theme/deriveTheme';
-import type { VisualTheme } from '../../shell/theme/VisualTheme';
+import { buildActivityTheme } from '../theme/deriveTheme';
+import type { VisualTheme } from '../theme/VisualTheme';
 import type {
   AssetPath,
   DashboardActivity,

@@ -2,8 +2,8 @@
 // dashboard. One activity record per gallery is shared by its module, its tile and (through the
 // drawer) its drawer entry.
 
-import { buildActivityTheme } from '../../shell/theme/deriveTheme';
-import type { VisualTheme } from '../../shell/theme/VisualTheme';
+import { buildActivityTheme } from '../theme/deriveTheme';
+import type { VisualTheme } from '../theme/VisualTheme';
 import type {
   ActivityBase,
   AssetPath,

@@ -1,5 +1,5 @@
-import { buildAppTheme } from '../../shell/theme/deriveTheme';
-import type { Palette, TextStyles, VisualTheme } from '../../shell/theme/VisualTheme';
+import { buildAppTheme } from '../theme/deriveTheme';
+import type { Palette, TextStyles, VisualTheme } from '../theme/VisualTheme';
 import type { TextStyleSpec } from '../types';
 
 export const PALETTE: Palette = {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { buttonLook, contrast } from '../../../jest/buttonLook';
 import { renderViewer, viewerConfig, viewerGallery } from '../../../jest/doubles/renderViewer';
 import { fakeViewerServices } from '../../../jest/doubles/viewerServices';
 import { argbToCss } from '../../shell/theme/color';
@@ -160,5 +161,49 @@ describe('sharing the picture on screen', () => {
       expect.objectContaining({ fileName: first.fileName, filePath: `/cache/${first.fileName}` }),
     );
     expect(screen.queryByText(SHARE_FAILED_MESSAGE)).toBeNull();
+  });
+
+  it('takes no second press while a share is under way, before its dialog has shown', async () => {
+    const loads: ((bytes: Uint8Array) => void)[] = [];
+    const ports = services({ loadAssetBytes: () => new Promise((resolve) => loads.push(resolve)) });
+    const finishLoads = () =>
+      act(async () => loads.splice(0).forEach((l) => l(new Uint8Array([1]))));
+    await showViewer(ports);
+    await decode(0);
+    await act(async () => fireEvent.press(button('Share')));
+    // Quick so far: no dialog yet, and the second press is the same share's.
+    expect(screen.queryByText('Sharing')).toBeNull();
+    await act(async () => fireEvent.press(button('Share')));
+    await finishLoads();
+    expect(ports.shareFile).toHaveBeenCalledTimes(1);
+    // Once it is over, the next press shares again.
+    await act(async () => fireEvent.press(button('Share')));
+    await finishLoads();
+    expect(ports.shareFile).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the action buttons', () => {
+  it.each(['Zoom', 'Share', 'save', 'favourite', 'SET AS WALLPAPER'])(
+    'draw "%s" in the theme\'s colour for its background: words 4.5:1 and glyphs 3:1 at least',
+    async (label) => {
+      await showViewer(services());
+      await decode(0);
+      const look = buttonLook(button(label));
+      expect(look.glyphs).toHaveLength(1);
+      expect(look.words).toHaveLength(label === 'SET AS WALLPAPER' ? 1 : 0);
+      for (const c of look.glyphs) expect(contrast(c, look.background)).toBeGreaterThanOrEqual(3);
+      for (const c of look.words) expect(contrast(c, look.background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(['Zoom', 'Share', 'save', 'favourite'])('make "%s" a circle', async (label) => {
+    await showViewer(services());
+    await decode(0);
+    const box = (n: { props: { style?: StyleProp<ViewStyle> } }) =>
+      StyleSheet.flatten(n.props.style) ?? {};
+    const content = button(label).queryAll((n) => box(n).height === 56 && box(n).width === 56);
+    expect(content.length).toBeGreaterThan(0);
+    expect(buttonLook(button(label)).borderRadius).toBe(28);
   });
 });

@@ -36,7 +36,8 @@ import {
 } from '../wallpaper/WallpaperCubit';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import type { ScaleState } from './pagerMath';
-import { useArrowKeys } from './useArrowKeys';
+import { useViewerKeys } from './useViewerKeys';
+import { useHeroPage } from '../hero/useHero';
 import { useViewerServices } from './viewerServices';
 import { wallpaperShape } from '../../platform/wallpaperShape';
 import { useFavouriteToggle } from '../../favourites/useFavourites';
@@ -182,14 +183,24 @@ function ViewerBody({ activity, initialIndex }: Props) {
     keep();
     return cropController.subscribe(keep);
   }, [routeKey, pictures, currentIndex, crop, cropController, resumedCrop, choosing]);
-  useArrowKeys((delta) => pager.current?.step(delta), !editing);
 
   const goBack = () => {
     if (navigator.canGoBack()) navigator.goBack();
     else navigator.replace(activity.route);
   };
+  useViewerKeys(
+    {
+      step: (delta) => pager.current?.step(delta),
+      controlsVisible,
+      showControls: () => setControlsVisible(true),
+      close: goBack,
+    },
+    !editing,
+  );
 
   const share = async () => {
+    // The dialog is modal from the press on, though it shows only for a share that takes a while.
+    if (progress.running()) return;
     const outcome = await sharePicture(pictures, pager.current?.page() ?? currentIndex, {
       ...services,
       share: services.shareFile,
@@ -243,16 +254,34 @@ function ViewerBody({ activity, initialIndex }: Props) {
 
   const title = pictures[currentIndex]?.title ?? '';
   const favourite = useFavouriteToggle(pictures[currentIndex]);
+  const {
+    hidden,
+    body: heroBody,
+    onLayout: onBodyLayout,
+  } = useHeroPage(activity.route, pictures, startIndex, currentIndex, shownPhase !== 'loading');
   // Read on every draw: a rotation or a change of display size draws the viewer again.
   const shape = wallpaperShape();
   // On its side, a phone has no height for a column of five buttons under the app bar.
   const buttonsInRow = window.width > window.height;
 
   return (
-    <View style={[styles.page, { backgroundColor: argbToCss(theme.colors.pageBackground) }]}>
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: argbToCss(theme.colors.pageBackground) },
+        // Under the picture's copy until it has landed and the page has drawn the picture.
+        hidden && styles.hidden,
+      ]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+    >
       {/* Pictures and controls keep inside the safe area at the sides too: on its side a phone
           has its navigation bar or its sensor housing there. */}
-      <View style={[styles.body, sideMargins(insets)]}>
+      <View
+        style={[styles.body, sideMargins(insets)]}
+        ref={heroBody}
+        onLayout={onBodyLayout}
+        testID="viewer-body"
+      >
         <ZoomPager
           ref={pager}
           pictures={pictures}
@@ -335,6 +364,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  hidden: { opacity: 0 },
   body: { flex: 1 },
   overlayBar: { position: 'absolute', left: 0, right: 0, top: 0 },
   centre: centredOverlay,

@@ -4,6 +4,7 @@ import { FAB, Icon, Surface, Text, TouchableRipple, useTheme } from 'react-nativ
 import { FavouriteFab, type FavouriteToggle } from '../../favourites/FavouriteFab';
 import { SaveButton } from '../../saveToDevice/SaveButton';
 import { iconName } from '../../shell/theme/icons';
+import { ROUND_FAB } from '../../shell/theme/roundFab';
 
 const glyph = (codePoint: number) =>
   iconName({ codePoint, fontFamily: 'MaterialIcons', matchTextDirection: false });
@@ -43,8 +44,20 @@ export function ViewerButtons({
     >
       {favourite && <FavouriteFab {...favourite} />}
       {onSave && <SaveButton onPress={onSave.press} disabled={!ready || onSave.busy} />}
-      <FAB icon={glyph(0xe6ff)} accessibilityLabel="Zoom" onPress={onZoom} disabled={!ready} />
-      <FAB icon={glyph(0xe593)} accessibilityLabel="Share" onPress={onShare} disabled={!ready} />
+      <FAB
+        icon={glyph(0xe6ff)}
+        style={ROUND_FAB}
+        accessibilityLabel="Zoom"
+        onPress={onZoom}
+        disabled={!ready}
+      />
+      <FAB
+        icon={glyph(0xe593)}
+        style={ROUND_FAB}
+        accessibilityLabel="Share"
+        onPress={onShare}
+        disabled={!ready}
+      />
       {onSetWallpaper && (
         <IconAfterLabelFab
           icon={glyph(0xe6ca)}

@@ -77,6 +77,8 @@ async function openViewer() {
 /** The viewer laid out and its picture drawn: only then do its actions open. */
 async function showPicture() {
   await drawPicture('viewer-frame', { width: 412, height: 915 }, 'viewer-page-0');
+  // The picture flies in from its cell before the viewer takes a finger.
+  await app.elapse(500);
   expect(app.screen().getByLabelText('SET AS WALLPAPER')).toBeEnabled();
   expect(app.screen().getByText(TITLE)).toBeTruthy();
 }

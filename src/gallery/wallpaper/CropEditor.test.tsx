@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { buttonLook, contrast } from '../../../jest/buttonLook';
 import { renderViewer, viewerGallery } from '../../../jest/doubles/renderViewer';
 import { fakeViewerServices } from '../../../jest/doubles/viewerServices';
 import type { ViewerServices } from '../viewer/viewerServices';
@@ -119,6 +120,12 @@ describe('the crop editor in the viewer', () => {
 
     await drawHalfSize();
     expect(cropButton()).toBeEnabled();
+    // Readable once it can be pressed: the theme's colour for its background.
+    const look = buttonLook(cropButton());
+    expect(look.glyphs).toHaveLength(1);
+    expect(look.words).toHaveLength(1);
+    expect(contrast(look.glyphs[0], look.background)).toBeGreaterThanOrEqual(3);
+    expect(contrast(look.words[0], look.background)).toBeGreaterThanOrEqual(4.5);
     await pressCrop();
     expect(ports.encodeCrop).toHaveBeenCalledTimes(1);
   });

@@ -34,35 +34,54 @@ export function ProgressDialog({ visible, text }: { visible: boolean; text: stri
   );
 }
 
-/** The dialog's visibility, with a `show` that resolves once the dialog has been drawn. */
-export function useProgressDialog(): {
-  visible: boolean;
-  show: () => Promise<void>;
-  hide: () => void;
-} {
+/** How long a task runs before its dialog shows: a quicker one would only flash it. */
+export const PROGRESS_SHOW_DELAY_MS = 500;
+/** Once shown, the dialog stays this long at least, so that it can be read and does not blink. */
+export const PROGRESS_MIN_SHOWN_MS = 500;
+
+export type ProgressDialogControl = {
+  readonly visible: boolean;
+  /** Whether a task is under way, shown or not yet: the dialog's modality holds from the start. */
+  readonly running: () => boolean;
+  /** A task has begun; the dialog shows if it is still running after the delay. */
+  readonly show: () => void;
+  /** The task has ended; a dialog on screen leaves once it has been up for the minimum time. */
+  readonly hide: () => void;
+};
+
+export function useProgressDialog(): ProgressDialogControl {
   const [visible, setVisible] = useState(false);
-  const shown = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (!visible || !shown.current) return;
-    const resolve = shown.current;
-    shown.current = null;
-    // After the commit that put the dialog in the tree, the next frame has it on screen.
-    const frame = requestAnimationFrame(() => resolve());
-    return () => {
-      cancelAnimationFrame(frame);
-      resolve();
+  const running = useRef(false);
+  const shownAt = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clear, []);
+  const show = useCallback(() => {
+    clear();
+    running.current = true;
+    if (shownAt.current !== null) return;
+    timer.current = setTimeout(() => {
+      shownAt.current = Date.now();
+      setVisible(true);
+    }, PROGRESS_SHOW_DELAY_MS);
+  }, []);
+  const hide = useCallback(() => {
+    clear();
+    running.current = false;
+    if (shownAt.current === null) return;
+    const left = shownAt.current + PROGRESS_MIN_SHOWN_MS - Date.now();
+    const leave = () => {
+      shownAt.current = null;
+      setVisible(false);
     };
-  }, [visible]);
-  const show = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        shown.current = resolve;
-        setVisible(true);
-      }),
-    [],
-  );
-  const hide = useCallback(() => setVisible(false), []);
-  return { visible, show, hide };
+    if (left > 0) timer.current = setTimeout(leave, left);
+    else leave();
+  }, []);
+  const isRunning = useCallback(() => running.current, []);
+  return { visible, running: isRunning, show, hide };
 }
 
 const styles = StyleSheet.create({

@@ -16,9 +16,7 @@ function setUp(overrides: Partial<SharePorts> = {}) {
   const shared: ShareRequest[] = [];
   const log = jest.fn();
   const ports: SharePorts = {
-    showProgress: async () => {
-      events.push('show');
-    },
+    showProgress: () => events.push('show'),
     hideProgress: () => events.push('hide'),
     loadAssetBytes: async (path) => new TextEncoder().encode(path),
     getTemporaryDirectory: async () => '/tmp',

@@ -10,8 +10,8 @@ export const SHARE_MIME_TYPE = 'image/*';
 export type ShareOutcome = 'shared' | 'failed';
 
 export type SharePorts = {
-  /** Opens the modal progress dialog; resolves once it is on screen. */
-  readonly showProgress: () => Promise<void>;
+  /** The share has begun: the modal progress dialog shows if it takes long enough to be seen. */
+  readonly showProgress: () => void;
   readonly hideProgress: () => void;
   readonly loadAssetBytes: (path: AssetPath) => Promise<Uint8Array>;
   readonly getTemporaryDirectory: () => Promise<string>;
@@ -32,7 +32,7 @@ export async function sharePicture(
   ports: SharePorts,
 ): Promise<ShareOutcome> {
   const log = ports.log ?? debugLog;
-  await ports.showProgress();
+  ports.showProgress();
   try {
     const picture = pictures[Math.round(page)];
     if (!picture) throw new Error(`No picture at page ${page}`);

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { paperIconSettings } from './icons';
 import { toPaperTheme } from './paperTheme';
-import type { VisualTheme } from './VisualTheme';
+import type { VisualTheme } from '../../config/theme/VisualTheme';
 import { VisualThemeProvider } from './VisualThemeContext';
 
 /** Installs a theme, for the app's own views and for Paper's controls, over everything inside. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { VisualTheme } from './VisualTheme';
+import type { VisualTheme } from '../../config/theme/VisualTheme';
 
 const VisualThemeContext = createContext<VisualTheme | null>(null);
 

@@ -1,8 +1,8 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss } from './color';
-import { resolveFontFamily } from './fonts';
-import type { VisualTheme } from './VisualTheme';
+import { resolveFontFamily } from '../../config/theme/fonts';
+import type { VisualTheme } from '../../config/theme/VisualTheme';
 
 /** The standard controls follow the configured theme through Paper's own theme. */
 export function toPaperTheme(theme: VisualTheme): MD3Theme {
@@ -21,10 +21,14 @@ export function toPaperTheme(theme: VisualTheme): MD3Theme {
       ...base.colors,
       primary: c(p.primary),
       onPrimary: c(p.onPrimary),
+      // The variants are shades of their colour and take its on-colour: Material's default
+      // foregrounds for them are a light lavender, unreadable on the palette's green.
       primaryContainer: c(p.primaryVariant),
+      onPrimaryContainer: c(p.onPrimary),
       secondary: c(p.secondary),
       onSecondary: c(p.onSecondary),
       secondaryContainer: c(p.secondaryVariant),
+      onSecondaryContainer: c(p.onSecondary),
       background: c(theme.colors.pageBackground),
       onBackground: c(p.onBackground),
       surface: c(theme.colors.primarySurface),

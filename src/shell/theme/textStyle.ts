@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import type { TextStyleSpec } from '../../config/types';
 import { argbToCss } from './color';
-import { resolveFontFamily } from './fonts';
+import { resolveFontFamily } from '../../config/theme/fonts';
 
 /**
  * A configured text style as React Native draws it. The weight lives in the loaded font's name;

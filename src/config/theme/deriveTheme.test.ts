@@ -1,5 +1,5 @@
-import { CONFIGURED_TEXT_STYLES, PALETTE } from '../../config/createAppConfig';
-import { argbToCss, estimateBrightness } from './color';
+import { CONFIGURED_TEXT_STYLES, PALETTE } from '../createAppConfig';
+import { estimateBrightness } from './argb';
 import { buildActivityTheme, buildAppTheme, deriveColours } from './deriveTheme';
 import { resolveFontFamily, UnknownFontError } from './fonts';
 import { TEXT_ROLES, type TextStyles } from './VisualTheme';
@@ -67,8 +67,8 @@ describe('derived colours', () => {
 
   it('gives the divider white at 12 percent and the page the palette background', () => {
     const c = deriveColours(PALETTE);
-    expect(argbToCss(c.divider)).toBe('#ffffff1f');
-    expect(argbToCss(c.pageBackground)).toBe('#0b141bff');
+    expect(c.divider).toBe(0x1fffffff);
+    expect(c.pageBackground).toBe(0xff0b141b);
     expect(c.accent).toBe(PALETTE.secondary);
   });
 

@@ -1,5 +1,5 @@
-import type { Argb, RoundedRectangle, TextStyleSpec } from '../../config/style.types';
-import type { Brightness } from './color';
+import type { Argb, RoundedRectangle, TextStyleSpec } from '../style.types';
+import type { Brightness } from './argb';
 
 export type Palette = {
   readonly primary: Argb;

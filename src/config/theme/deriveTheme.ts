@@ -1,8 +1,8 @@
 // Every theme of the app comes from one palette and the app theme's text styles, so the whole
 // app shares one look while cards get their own shapes.
 
-import type { Argb, RoundedRectangle } from '../../config/types';
-import { estimateBrightness, withOpacity } from './color';
+import type { Argb, RoundedRectangle } from '../types';
+import { estimateBrightness, withOpacity } from './argb';
 import { resolveFontFamily } from './fonts';
 import {
   TEXT_ROLES,
