@@ -44,9 +44,9 @@ describe('save to the device', () => {
       await page.getByText('Saved to Photos').waitFor();
       await screenshot(page, 'viewer-saved');
 
-      const saves = app.usageEvents().filter((e) => e.name === 'picture-save');
+      const saves = app.usageEvents().filter((e) => e.name === 'v3-picture-save');
       assert.deepEqual(saves, [
-        { name: 'picture-save', params: { fileName: `${FIRST_PICTURE}.jpg` } },
+        { name: 'v3-picture-save', params: { fileName: `${FIRST_PICTURE}.jpg` } },
       ]);
       // The builder service hears nothing of it.
       await page.waitForTimeout(300);

@@ -93,8 +93,8 @@ describe("the viewer's heart", () => {
     expect(cubit.isFavourite(first.image)).toBe(false);
     expect(screen.getByTestId('heart-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(logEvent.mock.calls).toEqual([
-      ['favourite-add', { fileName: first.fileName }],
-      ['favourite-remove', { fileName: first.fileName }],
+      ['v3-favourite-add', { fileName: first.fileName }],
+      ['v3-favourite-remove', { fileName: first.fileName }],
     ]);
   });
 

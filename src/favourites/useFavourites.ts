@@ -3,13 +3,11 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import type { Picture } from '../config/types';
 import { useAppConfig } from '../shell/AppConfigContext';
 import { logEvent as flurryLogEvent } from '../usageEvents/FlurryBridge';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 import { getFavourites, type FavouritesCubit } from './FavouritesCubit';
 import type { FavouriteToggle } from './FavouriteFab';
 
 type LogEvent = (name: string, params: Readonly<Record<string, string>>) => unknown;
-
-export const FAVOURITE_ADD_EVENT = 'favourite-add';
-export const FAVOURITE_REMOVE_EVENT = 'favourite-remove';
 
 /** Tests hand in a holder over a fake store and a fake event log; the app uses its own. */
 export const FavouritesContext = createContext<{
@@ -32,7 +30,7 @@ export function toggleFavourite(
   logEvent: LogEvent,
 ): Promise<void> {
   const adding = !cubit.isFavourite(picture.image);
-  void logEvent(adding ? FAVOURITE_ADD_EVENT : FAVOURITE_REMOVE_EVENT, {
+  void logEvent(adding ? USAGE_EVENTS.favouriteAdd : USAGE_EVENTS.favouriteRemove, {
     fileName: picture.fileName,
   });
   return adding ? cubit.add(picture.image) : cubit.remove(picture.image);

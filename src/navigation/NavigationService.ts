@@ -3,6 +3,7 @@
 // About shortcuts deliberately bypass it.
 
 import type { Activity, ActivityKind, RuntimePermission } from '../config/types';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 
 export type NavigationListener = {
   /** True when the listener takes the continuation and promises to run it later. */
@@ -61,7 +62,7 @@ export class NavigationService {
   async navigate(destination: Activity, proceed: () => void): Promise<void> {
     const continuation = () => {
       const kind: ActivityKind = destination.kind;
-      void this.logEvent('v3-navigation', { to: kind });
+      void this.logEvent(USAGE_EVENTS.navigation, { to: kind });
       for (const listener of this.listeners) listener.onNavigated(destination);
       proceed();
     };

@@ -1,23 +1,15 @@
 // Usage events to Flurry. Analytics must never hold the app up or take it down: every SDK call is
 // started and left to run, and a failing one ends in the debug log, not in the caller.
-//
-// Events the app logs through here:
-//   "v3-app-launch"          builderVersion, packageName, projectId (sent by set-up)
-//   "v3-navigation"          to: the activity kind moved to
-//   "v3-imp-banner-ad"       name: "adMobBanner"
-//   "v3-imp-interstitial-ad" name: "adMobInterstitial"
-//   "v3-imp-native-ad"       name: "adMobNative"
-//   "picture-save"           fileName: the picture saved to the photo library (Flurry only)
-//   "favourite-add"          fileName: the picture's file name (the viewer's heart)
-//   "favourite-remove"       fileName: the picture's file name (the viewer's heart)
+// The events themselves are catalogued in usageEvents.ts.
 import { Platform } from 'react-native';
 
 import type { AppConfig } from '../config/types';
 import { debugLog } from '../platform/debugLog';
 import { flurryPort } from '../platform/flurry';
 import type { FlurryPort } from '../platform/flurry.types';
+import { USAGE_EVENTS } from './usageEvents';
 
-export const LAUNCH_EVENT = 'v3-app-launch';
+export const LAUNCH_EVENT = USAGE_EVENTS.appLaunch;
 
 export type FlurryParams = Readonly<Record<string, string>>;
 
