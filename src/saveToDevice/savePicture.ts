@@ -4,7 +4,6 @@ import { debugLog } from '../platform/debugLog';
 import type { SaveToPhotoLibrary } from '../platform/photoLibrary';
 import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 
-export const SAVED_MESSAGE = 'Saved to Photos';
 export const SAVE_FAILED_MESSAGE = 'Could not save the picture.';
 export const SAVE_EVENT = USAGE_EVENTS.pictureSave;
 
