@@ -189,7 +189,9 @@ function ViewerBody({ activity, initialIndex }: Props) {
   };
 
   const title = pictures[currentIndex]?.title ?? '';
-  const favourite = useFavouriteToggle(pictures[currentIndex]);
+  const favourite = useFavouriteToggle(pictures[currentIndex], (text) => {
+    if (onScreen.current) showSnack('error', text);
+  });
   const screenPixels = {
     width: Math.round(window.width * window.scale),
     height: Math.round(window.height * window.scale),
