@@ -47,6 +47,8 @@ const SNACK_BAR_HEIGHT = 48 + 2 * 8;
 
 /** The error snack bar's text when the picture on screen could not be handed to the share sheet. */
 export const SHARE_FAILED_MESSAGE = 'Could not share the picture.';
+/** The error snack bar's text when the system is still busy with an earlier share's sheet. */
+export const SHARE_STILL_OPEN_MESSAGE = 'Another share is still open.';
 
 /** The viewer of one gallery: pager, controls, the crop editor and the actions' outcomes. */
 export function PictureViewer({ activity, initialIndex }: Props) {
@@ -145,6 +147,9 @@ function ViewerBody({ activity, initialIndex }: Props) {
       share: services.shareFile,
       showProgress: progress.show,
       hideProgress: progress.hide,
+      onStillOpen: () => {
+        if (onScreen.current) showSnack('error', SHARE_STILL_OPEN_MESSAGE);
+      },
     });
     if (outcome === 'failed' && onScreen.current) showSnack('error', SHARE_FAILED_MESSAGE);
   };
