@@ -32,6 +32,9 @@ export const tileTag = (index: number): string => String(index);
  */
 export const RetryRoundContext = createContext(0);
 
+/** Told each time a cell's picture fails to come; the same function for the grid's whole life. */
+export const PictureFailedContext = createContext<() => void>(() => undefined);
+
 type Props = {
   picture: Picture;
   index: number;
@@ -53,7 +56,11 @@ function TileCell({ picture, index, size, onOpen }: Props) {
     setFailed(false);
     setAttempt((n) => n + 1);
   }, []);
-  const onFailed = useCallback(() => setFailed(true), []);
+  const pictureFailed = useContext(PictureFailedContext);
+  const onFailed = useCallback(() => {
+    setFailed(true);
+    pictureFailed();
+  }, [pictureFailed]);
   return (
     <Pressable
       testID={`gallery-cell-${tileTag(index)}`}
