@@ -5,17 +5,13 @@
 // First: the share module's native side is in place before expo-sharing looks it up.
 import { shareSheet } from '../../../jest/phone/sharing';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { viewerConfig, viewerGallery } from '../../../jest/doubles/renderViewer';
-import { fakeViewerServices, PHONE_METRICS } from '../../../jest/doubles/viewerServices';
+import { renderViewer, viewerGallery } from '../../../jest/doubles/renderViewer';
+import { fakeViewerServices } from '../../../jest/doubles/viewerServices';
 import { shareFile } from '../../platform/share';
-import { AppConfigContext } from '../../shell/AppConfigContext';
-import { PictureViewer, SHARE_STILL_OPEN_MESSAGE } from './PictureViewer';
-import { ViewerServicesContext } from './viewerServices';
+import { SHARE_STILL_OPEN_MESSAGE } from './PictureViewer';
 
 jest.mock('../../navigation/useNavigator', () => ({
   useNavigator: () => ({ canGoBack: () => true, goBack: jest.fn(), replace: jest.fn() }),
@@ -25,18 +21,7 @@ const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 const [first] = viewerGallery.pictures;
 
 async function showViewer() {
-  const services = fakeViewerServices({ shareFile }).value;
-  await render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <AppConfigContext.Provider value={viewerConfig}>
-          <ViewerServicesContext.Provider value={services}>
-            <PictureViewer activity={viewerGallery} initialIndex={0} />
-          </ViewerServicesContext.Provider>
-        </AppConfigContext.Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
-  );
+  await renderViewer(fakeViewerServices({ shareFile }).value, { gestureRoot: true });
   await act(async () =>
     fireEvent(screen.getByTestId('viewer-frame'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
