@@ -1,4 +1,11 @@
-import { addFocusRing, deferAppScripts } from './finishWebExport';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { createAppConfig } from '../src/config/createAppConfig';
+import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
+import { FIRST_SCREEN_PICTURES, homePictures } from '../src/shell/splash/homePictures';
+import { addFocusRing, deferAppScripts, firstScreenFiles } from './finishWebExport';
 
 const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.webp">
 <script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>`;
@@ -154,5 +161,39 @@ describe('addFocusRing', () => {
 
   it('refuses a page without a head', () => {
     expect(() => addFocusRing('<html><body></body></html>')).toThrow('no head');
+  });
+});
+
+describe('firstScreenFiles', () => {
+  it('names the web fonts and the compact copies of the home page’s first screen, as exported', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'export-'));
+    const hash = (n: number) => String(n).repeat(32).slice(0, 32);
+    const put = (file: string) => {
+      mkdirSync(join(dir, dirname(file)), { recursive: true });
+      writeFileSync(join(dir, file), '');
+    };
+    put(`assets/assets/fonts/Lato_700Bold.${hash(1)}.woff2`);
+    put('assets/assets/fonts/README.txt');
+    const firstScreen = homePictures(createAppConfig(DEFAULT_OWNER_SETTINGS, 'web')).slice(
+      0,
+      FIRST_SCREEN_PICTURES,
+    );
+    firstScreen.forEach((picture, i) => {
+      const stem = picture.replace(/\.jpg$/, '');
+      // The full picture beside its copy: the page draws the copy.
+      put(`assets/assets/${stem}.${hash(2)}.jpg`);
+      // The last one has no compact copy in this export: the full picture stands in.
+      if (i < firstScreen.length - 1) put(`assets/assets/${stem}.compact.${hash(3)}.webp`);
+    });
+    const files = firstScreenFiles(dir);
+    expect(files[0]).toBe(`/assets/assets/fonts/Lato_700Bold.${hash(1)}.woff2`);
+    expect(files.slice(1)).toEqual(
+      firstScreen.map((picture, i) => {
+        const stem = picture.replace(/\.jpg$/, '');
+        return i < firstScreen.length - 1
+          ? `/assets/assets/${stem}.compact.${hash(3)}.webp`
+          : `/assets/assets/${stem}.${hash(2)}.jpg`;
+      }),
+    );
   });
 });
