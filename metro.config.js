@@ -1,4 +1,5 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Expo's default config, plus the crash reporter's debug id in each bundle: the id the source map
@@ -17,9 +18,20 @@ const unusedByPaper = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// On the web, the app's own imports of Paper take only the parts it uses (src/shell/paperParts.web.js).
+const paperParts = path.join(__dirname, 'src', 'shell', 'paperParts.web.js');
+const appSource = path.join(__dirname, 'src') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedByPaper.has(moduleName) && context.originModulePath.includes('react-native-paper')) {
     return { type: 'empty' };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-paper' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: paperParts };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -46,7 +46,7 @@ async function cellTitles(page: Page): Promise<string[]> {
 }
 
 const favouriteEvents = (app: AppSession) =>
-  app.usageEvents().filter((e) => e.name.startsWith('favourite-'));
+  app.usageEvents().filter((e) => e.name.startsWith('v3-favourite-'));
 
 describe('favourites', () => {
   test('two hearted pictures survive a reload, show newest first, and one unhearted leaves', async () => {
@@ -106,7 +106,7 @@ describe('favourites', () => {
       assert.equal(events.length, 3);
       assert.deepEqual(
         events.map((e) => e.name),
-        ['favourite-add', 'favourite-add', 'favourite-remove'],
+        ['v3-favourite-add', 'v3-favourite-add', 'v3-favourite-remove'],
       );
       const fileNames = events.map((e) => (e.params as { fileName?: unknown }).fileName);
       for (const name of fileNames) assert.match(String(name), /\S/);

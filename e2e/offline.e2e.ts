@@ -7,10 +7,14 @@ import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { CHUNK_FAILED_MESSAGE } from '../src/shell/chunkRetryMessage';
-import type { AppSession } from './harness';
+import { checkAccessibility, screenshot, type AppSession } from './harness';
 import { fileJourneys, openGallery, pathOf, WITHOUT_ADS } from './journeys';
 
 const run = fileJourneys();
+
+/** The terms page's own words when the page behind it cannot come. */
+const TERMS_OFFLINE = 'Failed to load the terms and conditions. Is the device online?';
+const TERMS_FRAME = 'iframe[title="Terms & Conditions"]';
 
 const CHUNK = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/;
 const chunkName = (url: string): string | undefined => CHUNK.exec(new URL(url).pathname)?.[1];
@@ -40,8 +44,9 @@ describe('offline', () => {
       await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
       await context.setOffline(true);
 
+      // The terms page's code is there; the page it shows needs the network, and says so.
       await openTerms(page);
-      await page.locator('iframe[title="Terms & Conditions"]').waitFor();
+      await page.getByText(TERMS_OFFLINE).waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.waitForURL('**/about');
       await page.getByRole('button', { name: 'Back' }).click();
@@ -63,6 +68,42 @@ describe('offline', () => {
       for (const name of ['AboutScreen', 'TermsScreen', 'GalleryScreen', 'PictureViewerScreen']) {
         assert.ok(chunks.includes(name), `${name} not fetched: ${chunks.join(', ')}`);
       }
+    });
+  });
+
+  test('the terms page offline says so in the app\u2019s words, and Try again brings it once online', async () => {
+    await run(WITHOUT_ADS, async (app: AppSession) => {
+      const { page, context } = app;
+      await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'About' }).click();
+      await page.waitForURL('**/about');
+      await context.setOffline(true);
+      await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+      await page.waitForURL('**/about/terms');
+
+      await page.getByRole('alert').getByText('Network error').waitFor();
+      await page.getByText(TERMS_OFFLINE).waitFor();
+      // No frame for the browser to draw its broken-page picture in.
+      assert.equal(await page.locator(TERMS_FRAME).count(), 0);
+      await checkAccessibility(page, 'terms offline');
+      await screenshot(page, 'terms-offline');
+
+      // Still offline: trying again changes nothing.
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByText(TERMS_OFFLINE).waitFor();
+      assert.equal(await page.locator(TERMS_FRAME).count(), 0);
+
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.locator(TERMS_FRAME).waitFor();
+      assert.equal(
+        await page.locator(TERMS_FRAME).getAttribute('src'),
+        'https://trelwick.example/p/terms-conditions.html',
+      );
+      assert.equal(await page.getByText(TERMS_OFFLINE).count(), 0);
+      // The frame keeps its back control.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL('**/about');
     });
   });
 
@@ -94,11 +135,55 @@ describe('offline', () => {
 
       lost = false;
       await page.getByRole('button', { name: 'Try again' }).click();
-      await page.locator('iframe[title="Terms & Conditions"]').waitFor();
+      await page.locator(TERMS_FRAME).waitFor();
       assert.equal(await page.getByText(CHUNK_FAILED_MESSAGE).count(), 0);
       assert.equal(pathOf(page), '/about/terms');
       // Trying again asked the network afresh.
       assert.equal(chunks.filter((n) => n === 'TermsScreen').length, triedBefore + 1);
+    });
+  });
+});
+
+describe('a gallery opened offline', () => {
+  test('its pictures come back by themselves once the browser is online, and it says so', async () => {
+    await run(WITHOUT_ADS, async (app: AppSession) => {
+      const { page, context } = app;
+      await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+      // The gallery's code came while the splash was up; its pictures come when it opens.
+      await page.waitForFunction(
+        `performance.getEntriesByType('resource').some((e) => /GalleryScreen-[0-9a-f]+\\.js$/.test(e.name))`,
+        undefined,
+        { timeout: 15_000 },
+      );
+      await context.setOffline(true);
+      await openGallery(page, 2);
+      await page.locator('[data-testid="gallery-cell-0"] [data-testid="tile-error"]').waitFor();
+      const failed = await page.locator('[data-testid="tile-error"]').count();
+      assert.ok(failed >= 2, `only ${failed} cell(s) failed offline`);
+      await screenshot(page, 'gallery-offline');
+
+      const cellTaps: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') cellTaps.push(request.url());
+      });
+      await context.setOffline(false);
+      // Nothing is tapped: every cell that failed asks for its picture again.
+      await page.waitForFunction(
+        `(() => {
+          const cells = [...document.querySelectorAll('[data-testid^="gallery-cell-"]')];
+          return cells.length > 0 && !document.querySelector('[data-testid="tile-error"]') &&
+            cells.slice(0, 4).every((cell) => {
+              const img = cell.querySelector('img');
+              return img !== null && img.complete && img.naturalWidth > 0;
+            });
+        })()`,
+        undefined,
+        { timeout: 15_000 },
+      );
+      assert.ok(cellTaps.length >= failed, `${cellTaps.length} picture(s) asked again`);
+      await page.getByText('Network connection restored').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'REFRESH' }).waitFor();
+      await screenshot(page, 'gallery-back-online');
     });
   });
 });

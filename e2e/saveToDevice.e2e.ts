@@ -1,5 +1,5 @@
 // Saving a picture from the viewer in the web preview: the browser has no photo library, so the
-// picture is handed over as a download under its own name, and the viewer says it was saved.
+// picture is handed over as a download under its own name, and the viewer says it was downloaded.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
@@ -41,12 +41,14 @@ describe('save to the device', () => {
       const bytes = readFileSync(await file.path());
       const meta = await sharp(bytes).metadata();
       assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 1080, 1920]);
-      await page.getByText('Saved to Photos').waitFor();
+      // The browser has no photo library: the snack bar says where the picture went.
+      await page.getByText('Downloaded', { exact: true }).waitFor();
+      assert.equal(await page.getByText('Saved to Photos').count(), 0);
       await screenshot(page, 'viewer-saved');
 
-      const saves = app.usageEvents().filter((e) => e.name === 'picture-save');
+      const saves = app.usageEvents().filter((e) => e.name === 'v3-picture-save');
       assert.deepEqual(saves, [
-        { name: 'picture-save', params: { fileName: `${FIRST_PICTURE}.jpg` } },
+        { name: 'v3-picture-save', params: { fileName: `${FIRST_PICTURE}.jpg` } },
       ]);
       // The builder service hears nothing of it.
       await page.waitForTimeout(300);

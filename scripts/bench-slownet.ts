@@ -3,6 +3,15 @@
 // (150 ms round trip, 1.6 Mbit/s each way, the CPU slowed 4 x). The builder service's reply fixes
 // the splash at 3 s, so both runs wait for the same splash, and what the throttled run loses is
 // what the network and the CPU cost beyond it.
+//
+// What the throttled launch waits on once the splash's time is up: the app's JavaScript (about
+// 2 s to arrive at this speed, then about 1 s to run at 4x), the fonts the splash holds its
+// hand-over for, the first draw of the home page and its pictures. The page fetches the fonts
+// and the first screen's pictures while the JavaScript runs, the web build carries only the
+// parts of Paper the app uses, and the other screens' code follows a second after the first
+// screen's pictures, clear of the home page's first draw.
+// On a shared machine the CPU's 4x slowdown comes on top of whatever else runs there, so the
+// throttled launches spread over a second or more: compare medians of runs made side by side.
 import type { Browser } from 'playwright-core';
 
 import type { Measure, Row } from './benchTypes';
@@ -11,7 +20,7 @@ import { DEFAULT_SERVICE_HOST, hostMatches, PHONE_CONTEXT } from '../e2e/harness
 
 // Five of each: the throttled run varies by a second from one launch to the next on a shared machine.
 const RUNS = 5;
-const RATIO_BUDGET = 1.5;
+const RATIO_BUDGET = 1.3;
 const SPLASH_MS = 3000;
 const READY_TIMEOUT_MS = 60_000;
 const SLOW_NETWORK = {

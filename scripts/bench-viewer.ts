@@ -4,20 +4,25 @@
 //
 // The heap check opens and closes the viewer from a script inside the page: every Playwright
 // call compiles a little script of its own in the page's heap, which would be counted as the
-// app's. What grows then is mostly V8's optimised code for functions that warm up over the first
-// hundred openings (with the JIT off the growth is under 2 KB per opening, and that is Sentry's
-// breadcrumb ring, which stops at 100 entries).
+// app's. After a forced collection, heap snapshots taken after the 10th and the 50th opening are
+// summed by constructor: what the page's objects grew by is what the viewer keeps, and is held
+// to the budget. V8's compiled code is counted apart and reported beside it: functions that run
+// a few times per opening keep reaching the JIT's thresholds for hundreds of openings, and their
+// optimised code stays while they are in use (about 5 to 10 KB per opening, still growing after
+// the 200th; with the JIT off the whole heap grows by about 1 KB per opening).
 import type { Page } from 'playwright-core';
 
 import type { Measure, Row } from './benchTypes';
 import { median } from '../e2e/bundle';
 import { PHONE_CONTEXT } from '../e2e/harness';
+import { heapGrowth, summariseHeapSnapshot } from './heapSnapshot';
 
 const TAP_RUNS = 7;
 /** The first openings fill caches that are meant to stay (decoded fonts, lazy modules, ...). */
 const HEAP_BASELINE_ROUND = 10;
-const HEAP_ROUNDS = 40;
-const HEAP_GROWTH_BUDGET = 0.05;
+const HEAP_ROUNDS = 50;
+/** What one more opening may leave behind once the caches are full, after a forced collection. */
+const HEAP_PER_OPENING_BUDGET_BYTES = 4 * 1024;
 /**
  * From the tap until the viewer shows its picture: the 300 ms flight, with the picture loading
  * and decoding meanwhile, and a frame or two of hand-over.
@@ -109,29 +114,51 @@ export const measure: Measure = async ({ browser, origin }) => {
       status: median(times) <= OPEN_BUDGET_MS ? 'OK' : 'OVER',
     });
 
-    const heap = async () => {
+    // After a forced collection: the heap's size, and a snapshot of what is in it.
+    const collect = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await page.waitForTimeout(200);
       await cdp.send('HeapProfiler.collectGarbage');
-      const usage = await cdp.send('Runtime.getHeapUsage');
-      return usage.usedSize;
+    };
+    const heap = async () => {
+      await collect();
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      return { usedSize, summary: summariseHeapSnapshot(chunks.join('')) };
     };
     const openAndClose = (from: number, to: number) => page.evaluate(openAndCloseScript(from, to));
     await openAndClose(1, HEAP_BASELINE_ROUND + 1);
     const baseline = await heap();
     await openAndClose(HEAP_BASELINE_ROUND + 1, HEAP_ROUNDS + 1);
     const afterAll = await heap();
-    const growth = afterAll / baseline - 1;
+    const openings = HEAP_ROUNDS - HEAP_BASELINE_ROUND;
+    const kb = (bytes: number) => `${(bytes / openings / 1024).toFixed(1)} KB`;
+    const growth = heapGrowth(baseline.summary, afterAll.summary);
     console.log(
-      `JS heap after ${HEAP_BASELINE_ROUND} opens and closes: ${(baseline / 1e6).toFixed(2)} MB; ` +
-        `after ${HEAP_ROUNDS}: ${(afterAll / 1e6).toFixed(2)} MB ` +
-        `(${((afterAll - baseline) / (HEAP_ROUNDS - HEAP_BASELINE_ROUND) / 1024).toFixed(1)} KB per opening)`,
+      `JS heap after ${HEAP_BASELINE_ROUND} opens and closes: ${(baseline.usedSize / 1e6).toFixed(2)} MB; ` +
+        `after ${HEAP_ROUNDS}: ${(afterAll.usedSize / 1e6).toFixed(2)} MB ` +
+        `(${kb(afterAll.usedSize - baseline.usedSize)} per opening: ${kb(growth.objects)} of ` +
+        `objects, ${kb(growth.code)} of compiled code)`,
     );
+    console.log(
+      `grown most, per opening: ${growth.grown.map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ')}`,
+    );
+    const perOpening = growth.objects / openings;
     rows.push({
-      metric: `viewer: JS heap growth, opening ${HEAP_BASELINE_ROUND} to ${HEAP_ROUNDS}`,
-      median: `${(growth * 100).toFixed(1)} %`,
-      budget: `<= ${HEAP_GROWTH_BUDGET * 100} %`,
-      status: growth <= HEAP_GROWTH_BUDGET ? 'OK' : 'OVER',
+      metric: `viewer: JS objects kept per opening, ${HEAP_BASELINE_ROUND}th to ${HEAP_ROUNDS}th`,
+      median: kb(growth.objects),
+      budget: `< ${HEAP_PER_OPENING_BUDGET_BYTES / 1024} KB`,
+      status: perOpening < HEAP_PER_OPENING_BUDGET_BYTES ? 'OK' : 'OVER',
+    });
+    rows.push({
+      metric: `viewer: compiled code added per opening, ${HEAP_BASELINE_ROUND}th to ${HEAP_ROUNDS}th`,
+      median: kb(growth.code),
+      budget: '-',
+      status: '-',
     });
   } finally {
     await context.close();

@@ -1,16 +1,84 @@
-import { addFocusRing, deferAppScripts } from './finishWebExport';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { createAppConfig } from '../src/config/createAppConfig';
+import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
+import { FIRST_SCREEN_PICTURES, homePictures } from '../src/shell/splash/homePictures';
+import { addFocusRing, deferAppScripts, firstScreenFiles } from './finishWebExport';
 
 const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.webp">
 <script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>`;
 
-/** The loader's list of scripts, as the browser would read it from the tag. */
-const attributeOf = (html: string) => /data-app-scripts="([^"]*)"/.exec(html)?.[1] ?? '';
+type Element = Record<string, unknown> & { onload?: () => void; onerror?: () => void };
+
+/**
+ * The loader run against a stand-in for the page: what it appends to the head and the body, the
+ * frames and timers it asks for. The test completes the fetches it starts.
+ */
+function runLoader(html: string, picture: { complete: boolean; naturalWidth?: number } | null) {
+  const loader = /<script data-app-scripts="[^"]*"[^>]*>([\s\S]*)<\/script><\/body>/.exec(
+    html,
+  )?.[1];
+  if (!loader) throw new Error('no loader in the page');
+  const attribute = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(html)?.[1] ?? null;
+  const body: Element[] = [];
+  const head: Element[] = [];
+  const listeners: Record<string, () => void> = {};
+  const frames: (() => void)[] = [];
+  const timers: [() => void, number][] = [];
+  const attributes: Record<string, string> = {};
+  let preloads = true;
+  const screen = {
+    hasAttribute: (name: string) => name in attributes,
+    setAttribute: (name: string, value: string) => (attributes[name] = value),
+  };
+  const image = picture && {
+    ...picture,
+    addEventListener: (name: string, fn: () => void) => (listeners[name] = fn),
+  };
+  const document = {
+    currentScript: { getAttribute: attribute },
+    getElementById: (id: string) => (id === 'launch-screen' ? screen : image),
+    createElement: (tag: string): Element => ({
+      tag,
+      relList: { supports: (kind: string) => preloads && kind === 'preload' },
+    }),
+    body: { appendChild: (el: Element) => body.push(el) },
+    head: { appendChild: (el: Element) => head.push(el) },
+  };
+  new Function('document', 'requestAnimationFrame', 'setTimeout', 'performance', loader)(
+    document,
+    (fn: () => void) => frames.push(fn),
+    (fn: () => void, ms: number) => timers.push([fn, ms]),
+    { now: () => 42 },
+  );
+  return {
+    listeners,
+    frames,
+    timers,
+    attributes,
+    head,
+    withoutPreloads: () => (preloads = false),
+    /** The scripts started, in order. */
+    scripts: () => body.map((el) => `${String(el.src)}${el.async ? ' async' : ''}`),
+    /** What was asked for ahead: its kind, its address, and whether it goes with CORS. */
+    fetched: () =>
+      head.map((el) => `${String(el.as)} ${String(el.href)}${el.crossOrigin ? ' cors' : ''}`),
+  };
+}
+
+/** Lets the two frames after the launch picture pass. */
+const twoFrames = (loader: ReturnType<typeof runLoader>) => {
+  loader.frames.shift()?.();
+  loader.frames.shift()?.();
+};
 
 describe('deferAppScripts', () => {
   it('moves the scripts into a loader after the launch picture', () => {
     const out = deferAppScripts(page);
     expect(out).not.toMatch(/<script src=/);
-    expect(out).toContain('<script data-app-scripts="/a.js /b.js">');
+    expect(out).toContain('<script data-app-scripts="/a.js /b.js" data-first-screen="">');
     expect(out.indexOf('data-app-scripts')).toBeGreaterThan(out.indexOf('launch-splash'));
   });
 
@@ -19,74 +87,60 @@ describe('deferAppScripts', () => {
     ['at once for a picture already there', true, null, '42'],
     ['even when the picture fails, noting no time it showed', false, 'error', undefined],
   ])('starts every script once, in order, %s', (_case, complete, event, shownAt) => {
-    const html = deferAppScripts(page);
-    const loader =
-      /<script data-app-scripts="[^"]*">([\s\S]*)<\/script><\/body>/.exec(html)?.[1] ?? '';
-    const appended: string[] = [];
-    const listeners: Record<string, () => void> = {};
-    const frames: (() => void)[] = [];
-    const timers: (() => void)[] = [];
-    const picture = {
+    const loader = runLoader(deferAppScripts(page), {
       complete,
       naturalWidth: complete ? 1512 : 0,
-      addEventListener: (name: string, fn: () => void) => (listeners[name] = fn),
-    };
-    const attributes: Record<string, string> = {};
-    const screen = {
-      hasAttribute: (name: string) => name in attributes,
-      setAttribute: (name: string, value: string) => (attributes[name] = value),
-    };
-    const currentScript = { getAttribute: () => attributeOf(html) };
-    const document = {
-      currentScript,
-      getElementById: (id: string) => (id === 'launch-screen' ? screen : picture),
-      createElement: () => ({ src: '', async: true }),
-      body: {
-        appendChild: (s: { src: string; async: boolean }) =>
-          appended.push(`${s.src}${s.async ? ' async' : ''}`),
-      },
-    };
-    new Function('document', 'requestAnimationFrame', 'setTimeout', 'performance', loader)(
-      document,
-      (fn: () => void) => frames.push(fn),
-      (fn: () => void) => timers.push(fn),
-      { now: () => 42 },
-    );
-    if (event) listeners[event]();
-    expect(appended).toEqual([]);
-    frames.shift()?.();
-    expect(attributes['data-shown-at']).toBe(shownAt);
-    expect(appended).toEqual([]);
-    frames.shift()?.();
-    expect(appended).toEqual(['/a.js', '/b.js']);
+    });
+    if (event) loader.listeners[event]();
+    expect(loader.fetched()).toEqual([]);
+    loader.frames.shift()?.();
+    expect(loader.attributes['data-shown-at']).toBe(shownAt);
+    expect(loader.fetched()).toEqual([]);
+    loader.frames.shift()?.();
+    // Fetched first, on their own; started once every one is in, or has failed.
+    expect(loader.fetched()).toEqual(['script /a.js', 'script /b.js']);
+    loader.head[0].onload?.();
+    expect(loader.scripts()).toEqual([]);
+    loader.head[1].onerror?.();
+    expect(loader.scripts()).toEqual(['/a.js', '/b.js']);
     // The time limit finds the app already started.
-    timers.forEach((t) => t());
-    expect(appended).toHaveLength(2);
+    loader.timers.forEach(([fire]) => fire());
+    expect(loader.scripts()).toHaveLength(2);
+    expect(loader.head).toHaveLength(2);
+  });
+
+  it('asks for the first page’s fonts and pictures once the scripts are in, not before', () => {
+    const first = ['/assets/fonts/Lato.0a.woff2', '/assets/d/file_1.compact.3f.webp'];
+    const loader = runLoader(deferAppScripts(page, first), { complete: true, naturalWidth: 9 });
+    twoFrames(loader);
+    loader.head[0].onload?.();
+    expect(loader.fetched()).toEqual(['script /a.js', 'script /b.js']);
+    loader.head[1].onload?.();
+    expect(loader.scripts()).toEqual(['/a.js', '/b.js']);
+    // Fonts as the stylesheet will ask for them, with CORS; pictures as images.
+    expect(loader.fetched().slice(2)).toEqual([
+      'font /assets/fonts/Lato.0a.woff2 cors',
+      'image /assets/d/file_1.compact.3f.webp',
+    ]);
+  });
+
+  it('starts the scripts at once where the browser has no preloads', () => {
+    const loader = runLoader(deferAppScripts(page, ['/f.woff2']), {
+      complete: true,
+      naturalWidth: 9,
+    });
+    loader.withoutPreloads();
+    twoFrames(loader);
+    expect(loader.scripts()).toEqual(['/a.js', '/b.js']);
+    expect(loader.fetched()).toEqual(['font /f.woff2 cors']);
   });
 
   it('starts the app after the time limit when the picture never arrives', () => {
-    const loader =
-      /<script data-app-scripts="[^"]*">([\s\S]*)<\/script><\/body>/.exec(
-        deferAppScripts(page),
-      )?.[1] ?? '';
-    const appended: string[] = [];
-    const timers: [() => void, number][] = [];
-    const currentScript = { getAttribute: () => attributeOf(deferAppScripts(page)) };
-    const document = {
-      currentScript,
-      getElementById: (id: string) =>
-        id === 'launch-splash' ? { complete: false, addEventListener: () => undefined } : null,
-      createElement: () => ({ src: '' }),
-      body: { appendChild: (s: { src: string }) => appended.push(s.src) },
-    };
-    new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
-      document,
-      () => 0,
-      (fn: () => void, ms: number) => timers.push([fn, ms]),
-    );
-    expect(timers.map(([, ms]) => ms)).toEqual([1000]);
-    timers[0][0]();
-    expect(appended).toEqual(['/a.js', '/b.js']);
+    const loader = runLoader(deferAppScripts(page), { complete: false });
+    expect(loader.timers.map(([, ms]) => ms)).toEqual([1000]);
+    loader.timers[0][0]();
+    loader.head.forEach((link) => link.onload?.());
+    expect(loader.scripts()).toEqual(['/a.js', '/b.js']);
   });
 
   it('refuses a page without app scripts', () => {
@@ -107,5 +161,39 @@ describe('addFocusRing', () => {
 
   it('refuses a page without a head', () => {
     expect(() => addFocusRing('<html><body></body></html>')).toThrow('no head');
+  });
+});
+
+describe('firstScreenFiles', () => {
+  it('names the web fonts and the compact copies of the home page’s first screen, as exported', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'export-'));
+    const hash = (n: number) => String(n).repeat(32).slice(0, 32);
+    const put = (file: string) => {
+      mkdirSync(join(dir, dirname(file)), { recursive: true });
+      writeFileSync(join(dir, file), '');
+    };
+    put(`assets/assets/fonts/Lato_700Bold.${hash(1)}.woff2`);
+    put('assets/assets/fonts/README.txt');
+    const firstScreen = homePictures(createAppConfig(DEFAULT_OWNER_SETTINGS, 'web')).slice(
+      0,
+      FIRST_SCREEN_PICTURES,
+    );
+    firstScreen.forEach((picture, i) => {
+      const stem = picture.replace(/\.jpg$/, '');
+      // The full picture beside its copy: the page draws the copy.
+      put(`assets/assets/${stem}.${hash(2)}.jpg`);
+      // The last one has no compact copy in this export: the full picture stands in.
+      if (i < firstScreen.length - 1) put(`assets/assets/${stem}.compact.${hash(3)}.webp`);
+    });
+    const files = firstScreenFiles(dir);
+    expect(files[0]).toBe(`/assets/assets/fonts/Lato_700Bold.${hash(1)}.woff2`);
+    expect(files.slice(1)).toEqual(
+      firstScreen.map((picture, i) => {
+        const stem = picture.replace(/\.jpg$/, '');
+        return i < firstScreen.length - 1
+          ? `/assets/assets/${stem}.compact.${hash(3)}.webp`
+          : `/assets/assets/${stem}.${hash(2)}.jpg`;
+      }),
+    );
   });
 });

@@ -5,11 +5,20 @@
 // picture first showed (`data-shown-at` on the launch screen, in the page's performance clock),
 // since the splash has been on screen from then.
 //
+// On a slow connection the scripts take the line for seconds, and then it lies idle while they
+// run: only once the app is up would it ask for the fonts its first page waits for and the
+// pictures of that page's first screen. So the loader fetches the scripts on their own first,
+// and asks for those files the moment the scripts are in, to arrive while the scripts run.
+//
 //   npx tsx scripts/finishWebExport.ts dist
 
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { compactCopyPath } from '../src/config/compactCopies';
+import { createAppConfig } from '../src/config/createAppConfig';
+import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
+import { FIRST_SCREEN_PICTURES, homePictures } from '../src/shell/splash/homePictures';
 import { WEB_LAUNCH_PICTURE } from '../src/shell/splash/launchPictureAddress';
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
@@ -17,22 +26,50 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 /** Longest wait for the picture before the app starts anyway (a picture that never arrives). */
 export const MAX_WAIT_MS = 1000;
 
-export function deferAppScripts(html: string): string {
+export function deferAppScripts(html: string, firstScreen: readonly string[] = []): string {
   const sources = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
   if (sources.length === 0) throw new Error('The exported page has no app scripts to defer');
   // The sources stay in the tag, so tools that read the page still find the app's scripts.
-  const loader = `<script data-app-scripts="${sources.join(' ')}">(function () {
-  var sources = document.currentScript.getAttribute('data-app-scripts').split(' ');
+  const loader = `<script data-app-scripts="${sources.join(' ')}" data-first-screen="${firstScreen.join(' ')}">(function () {
+  var loader = document.currentScript;
+  var sources = loader.getAttribute('data-app-scripts').split(' ');
+  var firstScreen = (loader.getAttribute('data-first-screen') || '').split(' ').filter(Boolean);
   var started = false;
+  function element(tag, properties) {
+    var el = document.createElement(tag);
+    for (var key in properties) el[key] = properties[key];
+    return el;
+  }
+  function run() {
+    sources.forEach(function (src) {
+      document.body.appendChild(element('script', { src: src, async: false }));
+    });
+    firstScreen.forEach(function (href) {
+      document.head.appendChild(
+        /\.woff2$/.test(href)
+          ? element('link', { rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous', href: href })
+          : element('link', { rel: 'preload', as: 'image', href: href }),
+      );
+    });
+  }
   function start() {
     if (started) return;
     started = true;
+    var waiting = sources.length;
     sources.forEach(function (src) {
-      var s = document.createElement('script');
-      s.src = src;
-      s.async = false;
-      document.body.appendChild(s);
+      var link = element('link', { rel: 'preload', as: 'script', href: src });
+      if (!(link.relList && link.relList.supports && link.relList.supports('preload'))) {
+        waiting = -1;
+        return;
+      }
+      link.onload = link.onerror = function () {
+        waiting -= 1;
+        if (waiting === 0) run();
+      };
+      document.head.appendChild(link);
     });
+    // A browser without preloads starts the scripts at once, and fetches them as it runs them.
+    if (waiting === -1) run();
   }
   var screen = document.getElementById('launch-screen');
   var picture = document.getElementById('launch-splash');
@@ -54,6 +91,42 @@ export function deferAppScripts(html: string): string {
 })();</script>`;
   const body = html.replace(SCRIPT_TAG, '');
   return body.replace('</body>', `${loader}</body>`);
+}
+
+/** The export's address of a packaged file: its folder and name, with the content hash added. */
+function exportedAddress(dir: string, assetPath: string): string | undefined {
+  const folder = path.posix.join('assets', 'assets', path.posix.dirname(assetPath));
+  const base = path.posix.basename(assetPath);
+  const dot = base.lastIndexOf('.');
+  const [stem, extension] = [base.slice(0, dot), base.slice(dot)];
+  const files = existsSync(path.join(dir, folder)) ? readdirSync(path.join(dir, folder)) : [];
+  const file = files.find(
+    (name) =>
+      name.startsWith(`${stem}.`) &&
+      name.endsWith(extension) &&
+      /^[0-9a-f]{32}$/.test(name.slice(stem.length + 1, -extension.length)),
+  );
+  return file && `/${folder}/${file}`;
+}
+
+/**
+ * What the first page waits for or shows at once: every web font (the splash hands over once
+ * they are in) and the pictures of the home page's first screen, in the compact copies it draws.
+ */
+export function firstScreenFiles(dir: string): string[] {
+  const fonts = path.join(dir, 'assets', 'assets', 'fonts');
+  const fontFiles = existsSync(fonts)
+    ? readdirSync(fonts)
+        .filter((name) => name.endsWith('.woff2'))
+        .map((name) => `/assets/assets/fonts/${name}`)
+    : [];
+  const pictures = homePictures(createAppConfig(DEFAULT_OWNER_SETTINGS, 'web'))
+    .slice(0, FIRST_SCREEN_PICTURES)
+    .map(
+      (picture) => exportedAddress(dir, compactCopyPath(picture)) ?? exportedAddress(dir, picture),
+    )
+    .filter((address): address is string => address !== undefined);
+  return [...fontFiles, ...pictures];
 }
 
 // The views of react-native-web draw no focus of their own, and the libraries' buttons turn the
@@ -80,10 +153,12 @@ export function finishWebExport(dir: string): void {
   if (!existsSync(copy)) {
     throw new Error(`No launch picture at ${copy}: run npm run assets to render it`);
   }
-  writeFileSync(file, addFocusRing(deferAppScripts(readFileSync(file, 'utf8'))));
+  const firstScreen = firstScreenFiles(dir);
+  writeFileSync(file, addFocusRing(deferAppScripts(readFileSync(file, 'utf8'), firstScreen)));
   console.log(
     `App scripts in ${file} now start after the launch picture (${WEB_LAUNCH_PICTURE}) has painted`,
   );
+  console.log(`and ${firstScreen.length} files of the first page are fetched while they run`);
   console.log(`Keyboard focus in ${file} now shows a ring`);
 }
 

@@ -6,6 +6,11 @@ import type { AboutActivity } from '../config/types';
 import { PageFrame } from '../navigation/PageFrame';
 import { ABOUT_ROUTE } from '../navigation/toolbarActions';
 import { WebPage } from '../platform/WebPage';
+import { GalleryMessageView } from '../gallery/GalleryMessageView';
+
+export const TERMS_FAILED_TITLE = 'Network error';
+export const TERMS_FAILED_MESSAGE =
+  'Failed to load the terms and conditions. Is the device online?';
 
 /** The terms and conditions, in the About page's frame with a back button. */
 export default function TermsScreen() {
@@ -18,7 +23,17 @@ export default function TermsScreen() {
   );
   return (
     <PageFrame activity={activity}>
-      <WebPage url={about.termsUrl} title="Terms & Conditions" />
+      <WebPage
+        url={about.termsUrl}
+        title="Terms & Conditions"
+        renderFailed={(retry) => (
+          <GalleryMessageView
+            title={TERMS_FAILED_TITLE}
+            message={TERMS_FAILED_MESSAGE}
+            onRetry={retry}
+          />
+        )}
+      />
     </PageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { logEvent } from '../usageEvents/FlurryBridge';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 import type { Activity } from '../config/types';
 import type { NavigationListener } from '../navigation/NavigationService';
 import { diagnosticLine, type AdLogEvent } from './adPorts';
@@ -31,7 +32,7 @@ export class BannerManager implements NavigationListener, BannerUnitOwner {
   }
 
   recordImpression(banner: BannerAd): void {
-    void this.logEventPort('v3-imp-banner-ad', { name: BANNER_PLACEMENT });
+    void this.logEventPort(USAGE_EVENTS.bannerImpression, { name: BANNER_PLACEMENT });
     this.log(diagnosticLine('banner', banner.description, banner.mediationAdapterClassName()));
   }
 }

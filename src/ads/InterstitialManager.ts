@@ -3,6 +3,7 @@
 // units and registers it with the navigation service.
 import { analyticsServiceSlot } from '../builderService/serviceClientSlot';
 import { logEvent } from '../usageEvents/FlurryBridge';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 import type { Activity } from '../config/types';
 import type { NavigationListener } from '../navigation/NavigationService';
 import { diagnosticLine, type AdLogEvent, type InterstitialService } from './adPorts';
@@ -71,7 +72,7 @@ export class InterstitialManager implements NavigationListener {
 
   /** Impression: the usage event first, then the builder service's report. */
   onImpression(_unit: InterstitialAdUnit, ad: InterstitialAd): void {
-    void this.ports.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT });
+    void this.ports.logEvent(USAGE_EVENTS.interstitialImpression, { name: INTERSTITIAL_PLACEMENT });
     const service = this.ports.service();
     if (service) void service.reportInterstitialImpression();
     this.ports.log(diagnosticLine('interstitial', ad.description, ad.mediationAdapterClassName()));

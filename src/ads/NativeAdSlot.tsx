@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { logEvent } from '../usageEvents/FlurryBridge';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 import { NATIVE_PLACEMENT } from './NativeAdManager';
 import { NativeAdFailedPanel } from './NativeAdFailedPanel';
 import type { NativeAdUnit } from './NativeAdUnit';
@@ -29,7 +30,7 @@ export function NativeAdSlot({ factory, onFailed }: Props) {
 
   const handleLoaded = useCallback(() => {
     // Sent on load, whether or not anyone sees the ad.
-    void logEvent('v3-imp-native-ad', { name: NATIVE_PLACEMENT });
+    void logEvent(USAGE_EVENTS.nativeImpression, { name: NATIVE_PLACEMENT });
     setLoaded(true);
   }, []);
   const handleFailed = useCallback(() => setFailed(true), []);

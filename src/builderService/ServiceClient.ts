@@ -9,7 +9,6 @@ import { charsetOf, decodeText } from './decodeReply';
 import { randomInRange } from './randomInRange';
 import { applyRemoteSettings } from './remoteSettings';
 import { serviceUrl, type QueryPair } from './serviceUrl';
-import { impressionMessage, signature } from './signImpression';
 import { SingleListenerStream } from './SingleListenerStream';
 
 export const PING_PATH = '/v3/ping/';
@@ -38,7 +37,17 @@ export type ServiceClientPorts = {
   readonly lifecycle: AppLifecycle;
   /** Diagnostic lines: "Ping url -> ...", the replies, the failures. */
   readonly log: (line: string) => void;
+  /**
+   * The report signer's code. The app loads it with the first report, so that the first page
+   * does not wait for the hashing and encoding libraries it brings.
+   */
+  readonly impressionSigner: () => Promise<ImpressionSigner>;
 };
+
+export type ImpressionSigner = Pick<
+  typeof import('./signImpression'),
+  'impressionMessage' | 'signature'
+>;
 
 /** The interstitial manager's one field this client writes. */
 export type PacingTarget = { minIntervalMs: number | null };
@@ -116,6 +125,7 @@ export class AnalyticsServiceClient {
     try {
       const time = this.timestamp();
       const { appKey, signingKey, baseUrl } = this.settings;
+      const { impressionMessage, signature } = await this.ports.impressionSigner();
       const url = serviceUrl(baseUrl, EVENT_PATH, [
         ['_v', '3'],
         ['a', appKey],

@@ -31,12 +31,23 @@ if (module?.kind !== 'gallery') throw new Error('gallery 1 is not configured');
 const gallery: PhotoGalleryActivity = { ...module.activity, bannerEnabled: false };
 const [first, second] = gallery.pictures;
 
-async function showViewer(appConfig: AppConfig, stored?: string[], index = 0) {
+/** Which of the device's storage calls fail, as AsyncStorage reports a failing one. */
+type Failing = { reads?: boolean; writes?: boolean };
+const storageError = (message: string) =>
+  Object.assign(new Error(message), { key: FAVOURITES_KEY });
+
+async function showViewer(appConfig: AppConfig, stored?: string[], index = 0, fails: Failing = {}) {
   const items = new Map<string, string>();
   if (stored) items.set(FAVOURITES_KEY, JSON.stringify(stored));
   const store: PreferenceStore = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
+    getItem: async (key) => {
+      if (fails.reads) throw storageError('database disk image is malformed');
+      return items.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      if (fails.writes) throw storageError('database or disk is full');
+      items.set(key, value);
+    },
   };
   const cubit = new FavouritesCubit({
     known: new Set(picturesByPath(appConfig).keys()),
@@ -93,8 +104,8 @@ describe("the viewer's heart", () => {
     expect(cubit.isFavourite(first.image)).toBe(false);
     expect(screen.getByTestId('heart-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(logEvent.mock.calls).toEqual([
-      ['favourite-add', { fileName: first.fileName }],
-      ['favourite-remove', { fileName: first.fileName }],
+      ['v3-favourite-add', { fileName: first.fileName }],
+      ['v3-favourite-remove', { fileName: first.fileName }],
     ]);
   });
 
@@ -117,4 +128,41 @@ describe("the viewer's heart", () => {
     expect(screen.queryByTestId('heart-outline', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
   });
+
+  it.each<[string, Failing, string[], 'favourite' | 'unfavourite', string]>([
+    [
+      'cannot keep a new favourite',
+      { writes: true },
+      [],
+      'favourite',
+      'Could not save your favourites.',
+    ],
+    [
+      'cannot keep a favourite taken out',
+      { writes: true },
+      [first.image],
+      'unfavourite',
+      'Could not save your favourites.',
+    ],
+    [
+      'cannot read the favourites',
+      { reads: true },
+      [second.image],
+      'favourite',
+      'Could not read your favourites.',
+    ],
+  ])(
+    'when the device %s, says so in the error snack bar and leaves the heart as it was',
+    async (_, fails, stored, label, message) => {
+      const glyph = label === 'favourite' ? 'heart-outline' : 'heart-filled';
+      const { items, logEvent } = await showViewer(config, stored, 0, fails);
+      await press(label);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(heart(label)).toBeTruthy();
+      expect(screen.getByTestId(glyph, { includeHiddenElements: true })).toBeTruthy();
+      // What the device held is still there, and nothing was reported as changed.
+      expect(JSON.parse(items.get(FAVOURITES_KEY)!)).toEqual(stored);
+      expect(logEvent).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -12,10 +12,30 @@ export type PreferenceStore = {
   setItem(key: string, value: string): Promise<void>;
 };
 
-/** The favourites shown, oldest first: only paths the configuration still holds. */
+/**
+ * The favourites shown, oldest first: only paths the configuration still holds.
+ * `FavouritesUnreadable`: the store did not give the list; it is tried again before anything is
+ * changed, and nothing is written over a list the app has not seen.
+ */
 export type FavouritesState =
   | { readonly kind: 'FavouritesLoading' }
-  | { readonly kind: 'FavouritesLoaded'; readonly paths: readonly AssetPath[] };
+  | { readonly kind: 'FavouritesLoaded'; readonly paths: readonly AssetPath[] }
+  | { readonly kind: 'FavouritesUnreadable' };
+
+/**
+ * How a change ended: "saved" on the device, "unchanged" (it was so already), "unreadable" (the
+ * stored list could not be read, so nothing was changed) or "unsaved" (the device did not take
+ * the new list; the favourites are as they were).
+ */
+export type FavouriteChange = 'saved' | 'unchanged' | 'unreadable' | 'unsaved';
+
+/** The stored list could not be read: there is nothing the app can show or change safely. */
+export class FavouritesUnreadable extends Error {
+  constructor() {
+    super('The stored favourites could not be read');
+    this.name = 'FavouritesUnreadable';
+  }
+}
 
 /**
  * The stored list as written, or empty for a value that is not a list of texts. A corrupt value
@@ -53,68 +73,105 @@ export type FavouritesDeps = {
  * the picture back) but are never shown.
  */
 export class FavouritesCubit extends Cubit<FavouritesState> {
-  private stored: string[] = [];
+  /** What the store holds, as last read or written; undefined while it has not been read. */
+  private stored: string[] | undefined;
   private readonly known: ReadonlySet<string>;
   private readonly store: PreferenceStore;
   private readonly log: (text: string) => void;
-  private readonly loaded: Promise<void>;
-  /** Writes go out one after another, so the last change is the one the store keeps. */
-  private writing: Promise<void> = Promise.resolve();
+  /** The read under way, or the last one. */
+  private reading: Promise<void>;
+  /** Changes run one after another, each on what the store holds once the last one ended. */
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor({ known, store = AsyncStorage, log = debugLog }: FavouritesDeps) {
     super({ kind: 'FavouritesLoading' });
     this.known = known;
     this.store = store;
     this.log = log;
-    this.loaded = this.read();
+    this.reading = this.read();
   }
 
-  /** Resolves once the stored list has been read (or found unreadable). */
+  /** Resolves once the stored list has been read, or found unreadable. */
   ready(): Promise<void> {
-    return this.loaded;
+    return this.reading;
+  }
+
+  /**
+   * The stored paths, oldest first (the configuration's or not), reading the store again when
+   * the last read failed. Rejects with `FavouritesUnreadable` when it fails again.
+   */
+  async storedPaths(): Promise<readonly string[]> {
+    const stored = await this.readIfUnread();
+    if (stored === undefined) throw new FavouritesUnreadable();
+    return stored;
   }
 
   isFavourite(path: AssetPath): boolean {
     return this.state.kind === 'FavouritesLoaded' && this.state.paths.includes(path);
   }
 
-  async add(path: AssetPath): Promise<void> {
-    await this.loaded;
-    if (this.stored.includes(path)) return;
-    await this.change([...this.stored, path]);
+  add(path: AssetPath): Promise<FavouriteChange> {
+    return this.change((list) => (list.includes(path) ? undefined : [...list, path]));
   }
 
-  async remove(path: AssetPath): Promise<void> {
-    await this.loaded;
-    if (!this.stored.includes(path)) return;
-    await this.change(this.stored.filter((p) => p !== path));
+  remove(path: AssetPath): Promise<FavouriteChange> {
+    return this.change((list) =>
+      list.includes(path) ? list.filter((p) => p !== path) : undefined,
+    );
   }
 
   private async read(): Promise<void> {
-    let raw: string | null = null;
+    let raw: string | null;
     try {
       raw = await this.store.getItem(FAVOURITES_KEY);
     } catch (error) {
       this.log(`favourites: reading the store failed: ${String(error)}`);
+      this.stored = undefined;
+      this.emit({ kind: 'FavouritesUnreadable' });
+      return;
     }
     this.stored = parseStoredFavourites(raw, this.log);
-    this.publish();
+    this.publish(this.stored);
   }
 
-  private async change(next: string[]): Promise<void> {
+  /** The stored list, read again first if the last read failed (one read for every caller). */
+  private async readIfUnread(): Promise<string[] | undefined> {
+    const last = this.reading;
+    await last;
+    if (this.stored === undefined) {
+      // Whoever finds the failed read first starts the next one; the others wait for it.
+      if (this.reading === last) this.reading = this.read();
+      await this.reading;
+    }
+    return this.stored;
+  }
+
+  private change(edit: (list: string[]) => string[] | undefined): Promise<FavouriteChange> {
+    const run = this.changes.then(() => this.apply(edit));
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async apply(edit: (list: string[]) => string[] | undefined): Promise<FavouriteChange> {
+    const stored = await this.readIfUnread();
+    if (stored === undefined) return 'unreadable';
+    const next = edit(stored);
+    if (next === undefined) return 'unchanged';
+    // The heart shows the change at once; a write the device refuses takes it back.
+    this.publish(next);
+    try {
+      await this.store.setItem(FAVOURITES_KEY, JSON.stringify(next));
+    } catch (error) {
+      this.log(`favourites: writing the store failed: ${String(error)}`);
+      this.publish(stored);
+      return 'unsaved';
+    }
     this.stored = next;
-    this.publish();
-    const text = JSON.stringify(next);
-    this.writing = this.writing.then(() =>
-      this.store.setItem(FAVOURITES_KEY, text).catch((error: unknown) => {
-        this.log(`favourites: writing the store failed: ${String(error)}`);
-      }),
-    );
-    await this.writing;
+    return 'saved';
   }
 
-  private publish(): void {
-    const paths = this.stored.filter((p) => this.known.has(p)) as AssetPath[];
+  private publish(list: readonly string[]): void {
+    const paths = list.filter((p) => this.known.has(p)) as AssetPath[];
     this.emit({ kind: 'FavouritesLoaded', paths });
   }
 }

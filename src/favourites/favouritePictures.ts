@@ -1,4 +1,4 @@
-import type { AssetPath, Picture } from '../config/types';
+import type { Picture } from '../config/types';
 import type { PictureSource } from '../gallery/PictureSource';
 import type { FavouritesCubit } from './FavouritesCubit';
 
@@ -7,7 +7,7 @@ export const NO_FAVOURITES_MESSAGE = 'Tap the heart on a picture to add it here.
 
 /** The favourites' pictures as the page shows them: the newest first. */
 export function favouritePictures(
-  paths: readonly AssetPath[],
+  paths: readonly string[],
   byPath: ReadonlyMap<string, Picture>,
 ): Picture[] {
   const pictures: Picture[] = [];
@@ -18,16 +18,16 @@ export function favouritePictures(
   return pictures;
 }
 
-/** The favourites at the moment each fetch is made, once the stored list has been read. */
+/**
+ * The favourites at the moment each fetch is made, once the stored list has been read. A list
+ * that cannot be read fails the fetch: the page then says so and offers to try again, rather than
+ * claiming there are none.
+ */
 export function favouritesPictureSource(
   cubit: FavouritesCubit,
   byPath: ReadonlyMap<string, Picture>,
 ): PictureSource {
   return {
-    fetchPictures: async () => {
-      await cubit.ready();
-      const state = cubit.state;
-      return state.kind === 'FavouritesLoaded' ? favouritePictures(state.paths, byPath) : [];
-    },
+    fetchPictures: async () => favouritePictures(await cubit.storedPaths(), byPath),
   };
 }

@@ -294,6 +294,23 @@ describe('GalleryCubit network-status watch', () => {
     ]);
   });
 
+  it('a picture that failed to come starts the watch once, though the list never failed', async () => {
+    const gallery = setUp([A]);
+    await gallery.cubit.load();
+    gallery.cubit.pictureFailed();
+    gallery.cubit.pictureFailed();
+    expect(gallery.network.listeners.size).toBe(1);
+    gallery.network.report('none');
+    gallery.network.report('wifi');
+    await flush();
+    expect(gallery.states).toEqual([loading, loaded(A), restored(A)]);
+    expect(gallery.cubit.isWatchingNetwork).toBe(false);
+    // Closed, a late failing picture watches nothing.
+    gallery.cubit.close();
+    gallery.cubit.pictureFailed();
+    expect(gallery.network.listeners.size).toBe(0);
+  });
+
   it('a lookup of a replaced watch that answers late restores nothing', async () => {
     const late = deferred<boolean>();
     const gallery = setUp(

@@ -133,6 +133,16 @@ export class GalleryCubit extends Cubit<GalleryState> {
     await this.reload();
   }
 
+  /**
+   * A picture of the list did not come (the web preview fetches each one; offline, they fail).
+   * As after a refresh that failed on the network, the user is told once the connection is back,
+   * and the grid tries its failed pictures again. A watch already running is kept.
+   */
+  pictureFailed(): void {
+    if (this.isClosed || this.networkSubscription) return;
+    this.watchNetwork();
+  }
+
   /** Every configured picture arrives with the first fetch, so there is never a further page. */
   async loadMore(): Promise<void> {}
 

@@ -22,7 +22,7 @@ import { argbToCss } from '../shell/theme/color';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 import type { Picture } from '../config/types';
 import { CLIP_OFFSCREEN_ROWS } from '../platform/listClipping';
-import { GalleryTile, RetryRoundContext, tileTag } from './GalleryTile';
+import { GalleryTile, PictureFailedContext, RetryRoundContext, tileTag } from './GalleryTile';
 import { isPaginationTrigger } from './paginationTrigger';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -37,6 +37,8 @@ type Props = {
   refreshing: boolean;
   /** Raised by the screen when failed cells should try their pictures again. */
   retryRound: number;
+  /** Told when a cell's picture fails to come; it should be one function for the grid's life. */
+  onPictureFailed: () => void;
   onRefresh: () => void;
   onEndReached: () => void;
   onOpen: (index: number) => void;
@@ -59,7 +61,7 @@ export const offsetOfIndex = (index: number, size: number, columns: number): num
 
 /** The pictures as square cells, built as they scroll into view, with pull-to-refresh on top. */
 export const GalleryGrid = forwardRef<FlatList<Picture>, Props>(function GalleryGrid(
-  { pictures, columns, refreshing, retryRound, onRefresh, onEndReached, onOpen },
+  { pictures, columns, refreshing, retryRound, onPictureFailed, onRefresh, onEndReached, onOpen },
   ref,
 ) {
   const theme = useVisualTheme();
@@ -129,36 +131,38 @@ export const GalleryGrid = forwardRef<FlatList<Picture>, Props>(function Gallery
   return (
     // Only the cells showing the error icon read the round.
     <RetryRoundContext.Provider value={retryRound}>
-      <FlatList
-        // Changing the column count needs a fresh list.
-        key={columns}
-        ref={list}
-        testID="gallery-grid"
-        style={styles.fill}
-        data={pictures}
-        numColumns={columns}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
-        ItemSeparatorComponent={RowGap}
-        onLayout={onLayout}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={16}
-        initialNumToRender={columns * 6}
-        maxToRenderPerBatch={columns * 4}
-        windowSize={5}
-        removeClippedSubviews={CLIP_OFFSCREEN_ROWS}
-        refreshControl={
-          <PullToRefresh
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            indicatorOffset={REFRESH_INDICATOR_OFFSET}
-            color={accent}
-            isAtTop={isAtTop}
-          />
-        }
-      />
+      <PictureFailedContext.Provider value={onPictureFailed}>
+        <FlatList
+          // Changing the column count needs a fresh list.
+          key={columns}
+          ref={list}
+          testID="gallery-grid"
+          style={styles.fill}
+          data={pictures}
+          numColumns={columns}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          columnWrapperStyle={columns > 1 ? styles.row : undefined}
+          ItemSeparatorComponent={RowGap}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          scrollEventThrottle={16}
+          initialNumToRender={columns * 6}
+          maxToRenderPerBatch={columns * 4}
+          windowSize={5}
+          removeClippedSubviews={CLIP_OFFSCREEN_ROWS}
+          refreshControl={
+            <PullToRefresh
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              indicatorOffset={REFRESH_INDICATOR_OFFSET}
+              color={accent}
+              isAtTop={isAtTop}
+            />
+          }
+        />
+      </PictureFailedContext.Provider>
     </RetryRoundContext.Provider>
   );
 });

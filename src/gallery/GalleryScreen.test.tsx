@@ -358,11 +358,12 @@ describe('GalleryScreen failed cells', () => {
     await fail('gw 1 (7)');
     await act(async () => net.report('none'));
     expect(errorIn(1)).toBeTruthy();
+    expect(screen.queryByText('Network connection restored')).toBeNull();
     await act(async () => net.report('mobile'));
     expect(errorIn(1)).toBeNull();
     expect(within(screen.getByTestId('gallery-cell-1')).getByRole('progressbar')).toBeTruthy();
-    // The list was fine all along, so there is nothing to offer a refresh for.
-    expect(screen.queryByText('Network connection restored')).toBeNull();
+    // A picture that did not come is told of its return, as a list that did not come would be.
+    await screen.findByText('Network connection restored');
   });
 
   it.each<{

@@ -140,6 +140,7 @@ export function GalleryContent({
     [activity, navigator],
   );
   const refresh = useCallback(() => void cubit.refresh(), [cubit]);
+  const pictureFailed = useCallback(() => cubit.pictureFailed(), [cubit]);
   const loadMore = useCallback(() => {
     console.log('onPaginationTriggered');
     void cubit.loadMore();
@@ -172,6 +173,7 @@ export function GalleryContent({
           columns={activity.gridColumns}
           refreshing={state.kind === 'GalleryRefreshing'}
           retryRound={retryRound}
+          onPictureFailed={pictureFailed}
           onRefresh={refresh}
           onEndReached={loadMore}
           onOpen={open}

@@ -34,6 +34,9 @@ export const tileTag = (index: number): string => String(index);
  */
 export const RetryRoundContext = createContext(0);
 
+/** Told each time a cell's picture fails to come; the same function for the grid's whole life. */
+export const PictureFailedContext = createContext<() => void>(() => undefined);
+
 type Props = {
   picture: Picture;
   index: number;
@@ -55,7 +58,11 @@ function TileCell({ picture, index, size, onOpen }: Props) {
     setFailed(false);
     setAttempt((n) => n + 1);
   }, []);
-  const onFailed = useCallback(() => setFailed(true), []);
+  const pictureFailed = useContext(PictureFailedContext);
+  const onFailed = useCallback(() => {
+    setFailed(true);
+    pictureFailed();
+  }, [pictureFailed]);
   // The cell is a hero: the picture flies from it into the viewer's page of the same tag.
   const hero = useHeroCell(tileTag(index), picture.image);
   return (

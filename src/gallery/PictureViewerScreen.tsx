@@ -5,7 +5,7 @@ import { useAppConfig } from '../shell/AppConfigContext';
 import type { ViewerParams } from '../shell/routeTable';
 import { moduleByRoute } from '../config/lookups';
 import type { AssetPath, PhotoGalleryActivity } from '../config/types';
-import { picturesByPath } from '../favourites/FavouritesCubit';
+import { FavouritesUnreadable, picturesByPath } from '../favourites/FavouritesCubit';
 import { favouritePictures } from '../favourites/favouritePictures';
 import { useFavourites } from '../favourites/useFavourites';
 import { useCubitState } from '../state/useCubit';
@@ -46,7 +46,8 @@ function FavouritesViewer({ activity, index }: ViewerProps) {
   if (!favourites) throw new Error('Favourites are turned off');
   const state = useCubitState(favourites.cubit);
   // Opened from the address bar, the stored list may still be on its way.
-  if (state.kind !== 'FavouritesLoaded') return null;
+  if (state.kind === 'FavouritesLoading') return null;
+  if (state.kind === 'FavouritesUnreadable') throw new FavouritesUnreadable();
   return <FavouritesAsOpened activity={activity} paths={state.paths} index={index} />;
 }
 

@@ -4,6 +4,7 @@
 
 import type { Activity, ActivityKind } from '../config/types';
 import type { PermissionService } from '../platform/permissions.types';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 
 export type NavigationListener = {
   /** True when the listener takes the continuation and promises to run it later. */
@@ -52,7 +53,7 @@ export class NavigationService {
   async navigate(destination: Activity, proceed: () => void): Promise<void> {
     const continuation = () => {
       const kind: ActivityKind = destination.kind;
-      void this.logEvent('v3-navigation', { to: kind });
+      void this.logEvent(USAGE_EVENTS.navigation, { to: kind });
       for (const listener of this.listeners) listener.onNavigated(destination);
       proceed();
     };

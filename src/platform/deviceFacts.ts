@@ -1,22 +1,7 @@
 import * as Device from 'expo-device';
 
-export type AndroidDeviceFacts = {
-  /** The Android API level; −1 when the platform does not say, which counts as too old. */
-  readonly sdkInt: number;
-};
+import { cachedDeviceFacts } from './cachedDeviceFacts';
 
-/** Asks the platform once; every later call gets that same answer. */
-export function cachedDeviceFacts(
-  apiLevel: () => number | null,
-): () => Promise<AndroidDeviceFacts> {
-  let cached: Promise<AndroidDeviceFacts> | null = null;
-  return () => {
-    cached ??= Promise.resolve().then(() => {
-      const level = apiLevel();
-      return { sdkInt: typeof level === 'number' && Number.isInteger(level) ? level : -1 };
-    });
-    return cached;
-  };
-}
+export type { AndroidDeviceFacts } from './cachedDeviceFacts';
 
 export const androidDeviceFacts = cachedDeviceFacts(() => Device.platformApiLevel);

@@ -1,5 +1,8 @@
 import { DeviceEventEmitter, Platform } from 'react-native';
 
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import { networkKindOf as phoneKindOf } from './networkKind';
 import type { NetworkKind } from './networkStatus.types';
 import * as networkStatus from './networkStatus';
 
@@ -75,8 +78,10 @@ describe('network kind', () => {
     ['none', 'none'],
     ['unknown', 'none'],
     ['mobile', 'none'],
-  ])('reports %s as %s', (type, kind) => {
-    expect(networkStatus.networkKindOf(type)).toBe(kind);
+  ])('on a phone, reports %s as %s', (type, kind) => {
+    expect(phoneKindOf({ type: type as NetInfoState['type'], isConnected: type !== 'none' })).toBe(
+      kind,
+    );
   });
 });
 

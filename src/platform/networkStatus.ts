@@ -3,13 +3,7 @@ import { Platform } from 'react-native';
 
 import type { IsReachable, NetworkKind, NetworkStatusWatch } from './networkStatus.types';
 import { debugLog } from './debugLog';
-
-/** "wifi" is wifi, "cellular" is mobile, and anything else (ethernet, vpn, unknown) is none. */
-export function networkKindOf(type: string): NetworkKind {
-  if (type === 'wifi') return 'wifi';
-  if (type === 'cellular') return 'mobile';
-  return 'none';
-}
+import { networkKindOf } from './networkKind';
 
 /**
  * NetInfo hands a new listener the state it already holds (sometimes more than once) and
@@ -22,7 +16,7 @@ export const networkStatusWatch: NetworkStatusWatch = {
     let active = true;
     let last: NetworkKind | undefined;
     const unsubscribe = NetInfo.addEventListener((state) => {
-      const kind = networkKindOf(state.type);
+      const kind = networkKindOf(state);
       // NetInfo's first answer to a new listener can still arrive after the listener left.
       if (!active || kind === last) return;
       const isChange = last !== undefined;

@@ -7,7 +7,7 @@ import { renderViewer, viewerConfig, viewerGallery } from '../../jest/doubles/re
 import { fakeViewerServices, packagedFile } from '../../jest/doubles/viewerServices';
 import type { SaveToDeviceServices, ViewerServices } from '../gallery/viewer/viewerServices';
 import { argbToCss } from '../shell/theme/color';
-import { SAVE_EVENT, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './savePicture';
+import { SAVE_EVENT, SAVE_FAILED_MESSAGE } from './savePicture';
 import { saveToDeviceSwitchedOn } from './saveToDeviceSwitch';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -92,7 +92,7 @@ describe('the save button in the viewer', () => {
     expect(fake.saveToDevice.logEvent).toHaveBeenCalledWith(SAVE_EVENT, {
       fileName: first.fileName,
     });
-    expect(screen.getByText(SAVED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Saved to Photos')).toBeTruthy();
     expect(barColour()).toBe(argbToCss(theme.palette.primary));
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
   });
@@ -148,7 +148,7 @@ describe('the save button in the viewer', () => {
     expect(fake.saveToDevice.saveToPhotoLibrary).toHaveBeenCalledTimes(1);
 
     await act(async () => finish('saved'));
-    expect(screen.getByText(SAVED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Saved to Photos')).toBeTruthy();
     expect(button('save')).toBeEnabled();
   });
 });

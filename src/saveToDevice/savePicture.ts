@@ -2,10 +2,10 @@ import type { AssetPath, Picture } from '../config/types';
 import { errorText } from '../gallery/wallpaper/failures';
 import { debugLog } from '../platform/debugLog';
 import type { SaveToPhotoLibrary } from '../platform/photoLibrary';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 
-export const SAVED_MESSAGE = 'Saved to Photos';
 export const SAVE_FAILED_MESSAGE = 'Could not save the picture.';
-export const SAVE_EVENT = 'picture-save';
+export const SAVE_EVENT = USAGE_EVENTS.pictureSave;
 
 /**
  * "refused": the user has not let the app add to the photo library, and only the system's

@@ -25,11 +25,25 @@ function narrowWindowToColumn(): void {
     return column;
   };
   Dimensions.get = (dim) => (dim === 'window' ? asColumn(windowOf('window')) : windowOf(dim));
-  Dimensions.addEventListener = (type, handler) =>
-    addEventListener(type, (dims: { window: ScaledSize; screen: ScaledSize }) =>
-      handler({ ...dims, window: asColumn(dims.window) }),
-    );
+  // react-native-web's own useWindowDimensions takes its listener off with removeEventListener,
+  // by the function it handed in: that one has to find the column-sized stand-in it was given,
+  // or every unmounted reader stays listening, and stays in memory with its component.
+  const web = Dimensions as typeof Dimensions & {
+    removeEventListener: (type: 'change', handler: DimensionsHandler) => void;
+  };
+  const removeEventListener = web.removeEventListener.bind(Dimensions);
+  const standIns = new WeakMap<DimensionsHandler, DimensionsHandler>();
+  Dimensions.addEventListener = (type, handler) => {
+    const standIn: DimensionsHandler = (dims) =>
+      handler({ ...dims, window: asColumn(dims.window) });
+    standIns.set(handler, standIn);
+    return addEventListener(type, standIn);
+  };
+  web.removeEventListener = (type, handler) =>
+    removeEventListener(type, standIns.get(handler) ?? handler);
 }
+
+type DimensionsHandler = (dims: { window: ScaledSize; screen: ScaledSize }) => void;
 
 narrowWindowToColumn();
 

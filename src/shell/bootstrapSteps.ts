@@ -56,6 +56,7 @@ export const platformBootstrapPorts: BootstrapPorts = {
     lifecycle: appLifecycle,
     // The service's diagnostic lines stay visible when library debug output is silenced.
     log: (line) => console.log(line),
+    impressionSigner: () => import('../builderService/signImpression'),
   },
   slot: analyticsServiceSlot,
   facts: {

@@ -30,3 +30,30 @@ export function screenLoader<T>(importer: () => Promise<{ default: T }>): Screen
     },
   };
 }
+
+/**
+ * A preload that runs when its time comes, or at once when asked outright, whichever is first.
+ * It lives with the loaders for the whole run: whoever asks for it later (a splash that was
+ * replaced, say) may be gone by the time it runs, and owns no timer for it.
+ */
+export type LatePreload = {
+  /** Runs the preload now; a later one still waiting is dropped. */
+  now: () => void;
+  /** Runs it in `ms` unless it runs sooner; a second ask while one waits changes nothing. */
+  after: (ms: number) => void;
+};
+
+export function latePreload(preload: () => void): LatePreload {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const now = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    preload();
+  };
+  return {
+    now,
+    after: (ms) => {
+      timer ??= setTimeout(now, ms);
+    },
+  };
+}

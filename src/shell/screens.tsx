@@ -9,7 +9,7 @@ import { ABOUT_ROUTE } from '../navigation/toolbarActions';
 import { useAppConfig } from './AppConfigContext';
 import { lazyScreen } from './lazyScreen';
 import type { ViewerParams } from './routeTable';
-import { screenLoader } from './screenLoader';
+import { latePreload, screenLoader } from './screenLoader';
 
 // The splash and the dashboard are all the first screens need; every other screen loads while
 // the splash is up. The dashboard is small and, as the home page, is needed the moment the
@@ -63,10 +63,15 @@ export const TermsScreen: ComponentType = lazyScreen(loaders.terms, TermsFrame);
 export const PictureViewerScreen: ComponentType = lazyScreen(loaders.viewer, ViewerFrame);
 export const WallpaperChangerScreen: ComponentType = lazyScreen(loaders.wallpaperChanger, OwnFrame);
 
+const everyScreen = latePreload(() => {
+  for (const loader of Object.values(loaders)) loader.load().catch(() => undefined);
+});
+
 /**
  * Starts loading every screen's code, so that no later step waits on the network (or fails
  * offline). A load that fails here is tried again when its screen is opened.
  */
-export function preloadScreens(): void {
-  for (const loader of Object.values(loaders)) loader.load().catch(() => undefined);
-}
+export const preloadScreens = (): void => everyScreen.now();
+
+/** The same, `ms` from now unless it has started sooner. */
+export const preloadScreensAfter = (ms: number): void => everyScreen.after(ms);

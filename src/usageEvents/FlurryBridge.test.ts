@@ -4,6 +4,7 @@ import type { AppConfig } from '../config/types';
 import type { FlurryPort } from '../platform/flurry.types';
 import { flurryPort as webPort } from '../platform/flurry.web';
 import { allowUsageMeasurement, createFlurryBridge, logEvent, setUpFlurry } from './FlurryBridge';
+import { USAGE_EVENTS } from './usageEvents';
 
 // The real native port is kept out of these tests; the app's instances get a port of mocks.
 jest.mock('../platform/flurry', () => {
@@ -370,5 +371,13 @@ describe('the native port without its native module', () => {
     );
     await expect(port?.build('a', 'b')).resolves.toBeUndefined();
     await expect(port?.logEvent('v3-navigation', { to: 'AboutActivity' })).resolves.toBeUndefined();
+  });
+});
+
+describe('the event catalogue', () => {
+  it('names every event once, each starting with "v3-"', () => {
+    const names = Object.values(USAGE_EVENTS);
+    expect(names.filter((name) => !name.startsWith('v3-'))).toEqual([]);
+    expect(new Set(names).size).toBe(names.length);
   });
 });

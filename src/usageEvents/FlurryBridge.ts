@@ -6,26 +6,16 @@
 // later. A withdrawal stops the events again; the SDK, once started, cannot be stopped in the
 // same run, and is not started in the next.
 //
-// Events the app logs through here:
-//   "v3-app-launch"          builderVersion, packageName, projectId (sent by set-up)
-//   "v3-navigation"          to: the activity kind moved to
-//   "v3-imp-banner-ad"       name: "adMobBanner"
-//   "v3-imp-interstitial-ad" name: "adMobInterstitial"
-//   "v3-imp-native-ad"       name: "adMobNative"
-//   "picture-save"           fileName: the picture saved to the photo library (Flurry only)
-//   "favourite-add"          fileName: the picture's file name (the viewer's heart)
-//   "favourite-remove"       fileName: the picture's file name (the viewer's heart)
-//   "v3-changer-on"          (none): the user turned the wallpaper changer on
-//   "v3-changer-off"         (none): the user turned the wallpaper changer off
-//   "v3-changer-run"         fileName: the picture a change took; ok: "true" or "false"
+// The events themselves are catalogued in usageEvents.ts.
 import { Platform } from 'react-native';
 
 import type { AppConfig } from '../config/types';
 import { debugLog } from '../platform/debugLog';
 import { flurryPort } from '../platform/flurry';
 import type { FlurryPort } from '../platform/flurry.types';
+import { USAGE_EVENTS } from './usageEvents';
 
-export const LAUNCH_EVENT = 'v3-app-launch';
+export const LAUNCH_EVENT = USAGE_EVENTS.appLaunch;
 
 export type FlurryParams = Readonly<Record<string, string>>;
 

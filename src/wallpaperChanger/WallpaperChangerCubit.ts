@@ -13,9 +13,10 @@ import {
   type ChangeOutcome,
   type ChangerPorts,
 } from './runChange';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 
-export const CHANGER_ON_EVENT = 'v3-changer-on';
-export const CHANGER_OFF_EVENT = 'v3-changer-off';
+export const CHANGER_ON_EVENT = USAGE_EVENTS.changerOn;
+export const CHANGER_OFF_EVENT = USAGE_EVENTS.changerOff;
 
 export type ChangeResult = { readonly id: number; readonly outcome: ChangeOutcome['kind'] };
 

@@ -30,8 +30,9 @@ import {
 } from './changerSettings';
 import { sourceAvailable, sourcePictures } from './changerSource';
 import { nextRound, pickNext } from './pickNext';
+import { USAGE_EVENTS } from '../usageEvents/usageEvents';
 
-export const CHANGER_RUN_EVENT = 'v3-changer-run';
+export const CHANGER_RUN_EVENT = USAGE_EVENTS.changerRun;
 
 /** The changer's own temporary file: a crop in the viewer at the same moment keeps its own. */
 export const CHANGER_FILE_NAME = '/changer_wallpaper.jpg';

@@ -4,6 +4,7 @@
 
 import type { LifecycleState } from '../../platform/appLifecycle.types';
 import type { HttpGet, ServiceClientPorts } from '../ServiceClient';
+import * as signImpression from '../signImpression';
 
 export type FakeReply =
   | { readonly status?: number; readonly body: string | Uint8Array; readonly contentType?: string }
@@ -76,6 +77,7 @@ export function fakeService(random: () => number = () => 0.5): FakeService {
         },
       },
       log: (line) => void lines.push(line),
+      impressionSigner: async () => signImpression,
     },
     reply: (...more) => void replies.push(...more),
     emit: (state) => listeners.forEach((listener) => listener(state)),

@@ -13,7 +13,8 @@ import { iconName } from '../../shell/theme/icons';
 import { ThemeScope } from '../../shell/theme/ThemeScope';
 import type { PhotoGalleryActivity } from '../../config/types';
 import { useNavigator } from '../../navigation/useNavigator';
-import { SAVE_FAILED_MESSAGE, SAVED_MESSAGE, savePicture } from '../../saveToDevice/savePicture';
+import { SAVE_FAILED_MESSAGE, savePicture } from '../../saveToDevice/savePicture';
+import { SAVED_MESSAGE } from '../../saveToDevice/savedMessage';
 import { debugLog } from '../../platform/debugLog';
 import { useBackHandler } from '../../platform/useBackHandler';
 import { useCubitListener, useCubitState } from '../../state/useCubit';
@@ -54,6 +55,8 @@ type Props = { activity: PhotoGalleryActivity; initialIndex: number };
 
 /** The error snack bar's text when the picture on screen could not be handed to the share sheet. */
 export const SHARE_FAILED_MESSAGE = 'Could not share the picture.';
+/** The error snack bar's text when the system is still busy with an earlier share's sheet. */
+export const SHARE_STILL_OPEN_MESSAGE = 'Another share is still open.';
 
 /** The viewer of one gallery: pager, controls, the crop editor and the actions' outcomes. */
 export function PictureViewer({ activity, initialIndex }: Props) {
@@ -206,6 +209,9 @@ function ViewerBody({ activity, initialIndex }: Props) {
       share: services.shareFile,
       showProgress: progress.show,
       hideProgress: progress.hide,
+      onStillOpen: () => {
+        if (onScreen.current) showSnack('error', SHARE_STILL_OPEN_MESSAGE);
+      },
     });
     if (outcome === 'failed' && onScreen.current) showSnack('error', SHARE_FAILED_MESSAGE);
   };
@@ -253,7 +259,9 @@ function ViewerBody({ activity, initialIndex }: Props) {
   };
 
   const title = pictures[currentIndex]?.title ?? '';
-  const favourite = useFavouriteToggle(pictures[currentIndex]);
+  const favourite = useFavouriteToggle(pictures[currentIndex], (text) => {
+    if (onScreen.current) showSnack('error', text);
+  });
   const {
     hidden,
     body: heroBody,

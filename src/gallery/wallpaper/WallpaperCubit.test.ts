@@ -42,8 +42,11 @@ describe('WallpaperCubit', () => {
     ['no answer counts as set', 'homeScreen', [null], [1], set],
     ['an answer of 0 is a failure', 'homeScreen', [0], [1], failed],
     ['a negative answer is a failure', 'lockScreen', [-1], [2], failed],
-    ['both: home first; 0 then 1 is set', 'both', [0, 1], [1, 2], set],
-    ['both: only the last answer counts', 'both', [1, 0], [1, 2], failed],
+    ['both: home first, then lock; both set is set', 'both', [1, 1], [1, 2], set],
+    ['both: no answer from either counts as set', 'both', [null, null], [1, 2], set],
+    ['both: the home screen refused is a failure', 'both', [0, 1], [1, 2], failed],
+    ['both: the lock screen refused is a failure', 'both', [1, 0], [1, 2], failed],
+    ['both: lock is still tried after home refused', 'both', [-1, -1], [1, 2], failed],
     ['both: a platform error stops before lock', 'both', [new Error('denied'), 1], [1], failed],
   ])('%s', async (_, location, answers, codes, outcome) => {
     const result = await run(location, answers);

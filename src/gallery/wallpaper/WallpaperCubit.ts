@@ -58,13 +58,14 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   }
 
   private async apply(filePath: string, location: WallpaperLocation): Promise<string> {
-    let text = WALLPAPER_ERROR;
     try {
-      // Only the last call's answer counts; a call that throws ends the whole attempt.
+      // Every screen asked for must take the picture: "both" with the home screen refused is not
+      // set, whatever the lock screen answers. A call that throws ends the whole attempt.
+      const texts: string[] = [];
       for (const wallpaperLocation of WALLPAPER_CALLS[location]) {
-        text = resultText(await this.setWallpaperFromFile({ filePath, wallpaperLocation }));
+        texts.push(resultText(await this.setWallpaperFromFile({ filePath, wallpaperLocation })));
       }
-      return text;
+      return texts.includes(WALLPAPER_ERROR) ? WALLPAPER_ERROR : WALLPAPER_SET;
     } catch (error) {
       this.log(errorText(error));
       return WALLPAPER_ERROR;

@@ -1,5 +1,6 @@
 import type { AssetPath, Picture } from '../../config/types';
 import type { ShareRequest } from '../../platform/share';
+import { ShareStillOpen } from '../../platform/shareStillOpen';
 import { sharePicture, type SharePorts } from './sharePicture';
 
 const picture = (n: number): Picture => ({
@@ -92,4 +93,16 @@ describe('sharePicture', () => {
       expect(fake.log).toHaveBeenCalledWith(expect.stringMatching(/no (asset|dir|disk|sheet)/));
     },
   );
+
+  it.each<[string, Error, number]>([
+    ['an earlier share still open', new ShareStillOpen(new Error('in progress')), 1],
+    ['a cancelled sheet', new Error('cancelled'), 0],
+  ])('a share turned down for %s is told to the viewer %i time(s)', async (_, error, told) => {
+    const onStillOpen = jest.fn();
+    const fake = setUp({ share: () => Promise.reject(error), onStillOpen });
+    expect(await sharePicture(PICTURES, 0, fake.ports)).toBe('shared');
+    await Promise.resolve();
+    expect(onStillOpen).toHaveBeenCalledTimes(told);
+    expect(fake.log).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,7 @@
 import type { AssetPath, Picture } from '../../config/types';
 import { debugLog } from '../../platform/debugLog';
 import type { ShareFile } from '../../platform/share';
+import { ShareStillOpen } from '../../platform/shareStillOpen';
 import { errorText } from './failures';
 
 export const SHARE_POPUP_TITLE = 'Share';
@@ -17,6 +18,8 @@ export type SharePorts = {
   readonly getTemporaryDirectory: () => Promise<string>;
   readonly writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
   readonly share: ShareFile;
+  /** Told when the system turned the share down because an earlier one has not finished. */
+  readonly onStillOpen?: () => void;
   readonly log?: (text: string) => void;
 };
 
@@ -24,7 +27,8 @@ export type SharePorts = {
  * Shares the picture on the pager's current page (rounded to the nearest whole page) as a file
  * named after it. A failure to read or write the picture is written to the debug log and comes
  * back as "failed", for the viewer to tell the user. The share sheet's own answer comes later and
- * is not waited for, so its failures (a user who cancels, among them) reach only the debug log.
+ * is not waited for, so its failures (a user who cancels, among them) reach only the debug log;
+ * only a share the system turned down, an earlier one still being open, is told to `onStillOpen`.
  */
 export async function sharePicture(
   pictures: readonly Picture[],
@@ -54,7 +58,10 @@ export async function sharePicture(
         originHeight: 0,
         filePath,
       })
-      .catch((error: unknown) => log(errorText(error)));
+      .catch((error: unknown) => {
+        log(errorText(error));
+        if (error instanceof ShareStillOpen) ports.onStillOpen?.();
+      });
     return 'shared';
   } catch (error) {
     log(errorText(error));

@@ -25,7 +25,10 @@ jest.mock('../../platform/systemBars', () => ({
   showSystemBars: () => bars.push('shown'),
 }));
 const preloads: string[] = [];
-jest.mock('../screens', () => ({ preloadScreens: () => preloads.push('every screen') }));
+jest.mock('../screens', () => ({
+  preloadScreens: () => preloads.push('every screen'),
+  preloadScreensAfter: (ms: number) => preloads.push(`every screen after ${ms} ms`),
+}));
 let mockLaunchShownAt: number | undefined;
 let mockLaunchHidden = 0;
 jest.mock('../../platform/launchScreen', () => ({
@@ -213,11 +216,11 @@ describe('SplashScreen', () => {
     }
     await act(async () => jest.advanceTimersByTime(4000));
     expect(moves).toHaveLength(1);
-    // The hand-over replaces the splash.
+    // The hand-over replaces the splash, which asks the screens' loader for the code later and
+    // leaves no timer of its own behind.
+    const timers = jest.spyOn(globalThis, 'setTimeout');
     await view.unmount();
-    await act(async () => jest.advanceTimersByTime(1999));
-    expect(preloads).toEqual([]);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(preloads).toEqual(['every screen']);
+    expect(timers).not.toHaveBeenCalled();
+    expect(preloads).toEqual(['every screen after 2000 ms']);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AppConfig, AssetPath } from '../../config/types';
-import { preloadScreens } from '../screens';
+import { preloadScreens, preloadScreensAfter } from '../screens';
 import { afterNextPaint } from './afterNextPaint';
 import { FIRST_SCREEN_PICTURES, homePictures } from './homePictures';
 
@@ -51,8 +51,9 @@ export function useHomeWarmUp(config: AppConfig): HomeWarmUp {
   useEffect(
     () => () => {
       cancel.current();
-      // The first screen's pictures are still coming in: the other screens' code follows later.
-      if (arrived.current < firstScreen) setTimeout(preloadScreens, LATE_SCREENS_MS);
+      // The first screen's pictures are still coming in: the other screens' code follows later,
+      // on the loaders' own clock, which outlives the splash.
+      if (arrived.current < firstScreen) preloadScreensAfter(LATE_SCREENS_MS);
     },
     [firstScreen],
   );

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { compactAssetSource } from '../../config/assets';
 import type { AppConfig, AssetPath } from '../../config/types';
-import { preloadScreens } from '../screens';
+import { preloadScreensAfter } from '../screens';
 import { FIRST_SCREEN_PICTURES, homePictures } from './homePictures';
 import type { HomeWarmUp } from './useHomeWarmUp';
 
@@ -29,18 +29,27 @@ function fetchPictures(paths: readonly AssetPath[]): Promise<void> {
 }
 
 /**
+ * How long after the first screen's pictures the other screens' code follows. Running that code
+ * takes the main thread for a while (on a slow phone, most of a second), which the home page's
+ * first draw should not share: on a fast connection this still falls well inside the splash,
+ * and on a slow one, where the app comes up as the splash's time ends, after that first draw.
+ */
+const SCREENS_AFTER_PICTURES_MS = 1000;
+
+/**
  * In the browser the page has shown the splash picture since before the app started, so the
- * home page's pictures are fetched at once: those of its first screen first, then the rest and
- * the other screens' code. Fetched, not drawn: a picture the splash draws is dropped with the
- * splash at the hand-over, its download with it, and on a slow connection the splash may end
- * before they are in; these downloads go on into the page's own pictures.
+ * home page's pictures are fetched at once: those of its first screen first, then the rest and,
+ * a little later, the other screens' code. Fetched, not drawn: a picture the splash draws is
+ * dropped with the splash at the hand-over, its download with it, and on a slow connection the
+ * splash may end before they are in; these downloads go on into the page's own pictures.
  */
 export function useHomeWarmUp(config: AppConfig): HomeWarmUp {
   useEffect(() => {
     const pictures = homePictures(config);
     const firstScreen = Math.min(FIRST_SCREEN_PICTURES, pictures.length);
     void fetchPictures(pictures.slice(0, firstScreen)).then(() => {
-      preloadScreens();
+      // On the screen loaders' clock, which outlives the splash.
+      preloadScreensAfter(SCREENS_AFTER_PICTURES_MS);
       return fetchPictures(pictures.slice(firstScreen));
     });
   }, [config]);

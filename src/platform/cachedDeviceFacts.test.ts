@@ -1,4 +1,4 @@
-import { cachedDeviceFacts } from './deviceFacts';
+import { cachedDeviceFacts } from './cachedDeviceFacts';
 
 describe('Android device facts', () => {
   it('asks the platform once and answers every later call from the cache', async () => {
