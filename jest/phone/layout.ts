@@ -475,7 +475,7 @@ export function layOut(container: TestInstance, device: Device): Box[] {
     built: Built,
     originX: number,
     originY: number,
-    clip: Rect | null,
+    clip: Rect,
     hidden: boolean,
     scrolls: Box['scrolls'],
   ) => {
@@ -488,7 +488,7 @@ export function layOut(container: TestInstance, device: Device): Box[] {
     };
     const frame = transformed(laid, built.style);
     const isHidden = hidden || hiddenBy(built.instance, built.style);
-    const visible = clip ? intersect(frame, clip) : null;
+    const visible = intersect(frame, clip);
     const box: Box = {
       node: built.instance,
       layout: { x: layout.left, y: layout.top, width: layout.width, height: layout.height },
@@ -511,7 +511,7 @@ export function layOut(container: TestInstance, device: Device): Box[] {
     const isScroll = SCROLL_VIEWS.has(built.instance.type);
     const horizontal = isScroll && Boolean(built.instance.props.horizontal);
     const clipsChildren = built.style.overflow === 'hidden' || built.style.overflow === 'scroll';
-    let childClip = clipsChildren ? (clip ? intersect(frame, clip) : null) : clip;
+    let childClip = clipsChildren ? intersect(frame, clip) : clip;
     // Content of a scroll view can be brought into its viewport along the scroll axis, so it
     // counts as visible there wherever it lies now.
     if (isScroll && childClip) {
@@ -584,7 +584,7 @@ export function touchArea(box: Box): Rect {
   };
 }
 
-export const describe = (box: Box): string => {
+export const describeBox = (box: Box): string => {
   const props = box.node.props;
   const label =
     props.accessibilityLabel ??
@@ -623,12 +623,12 @@ export function layoutFaults(boxes: readonly Box[], device: Device): string[] {
     const outsideX = f.x < safe.x - EPSILON || f.x + f.width > safe.x + safe.width + EPSILON;
     const outsideY = f.y < safe.y - EPSILON || f.y + f.height > safe.y + safe.height + EPSILON;
     if ((outsideX && !box.scrolls.x) || (outsideY && !box.scrolls.y)) {
-      faults.push(`outside the safe area: ${describe(box)}`);
+      faults.push(`outside the safe area: ${describeBox(box)}`);
     }
     const area = touchArea(box);
     if (area.width < minimum - EPSILON || area.height < minimum - EPSILON) {
       faults.push(
-        `touch target under ${minimum}: ${describe(box)} (${Math.round(area.width)}x${Math.round(area.height)})`,
+        `touch target under ${minimum}: ${describeBox(box)} (${Math.round(area.width)}x${Math.round(area.height)})`,
       );
     }
   }
@@ -659,7 +659,7 @@ export function layoutFaults(boxes: readonly Box[], device: Device): string[] {
       if (under.scrolls.y !== over.scrolls.y || under.scrolls.x !== over.scrolls.x) continue;
       const overlap = intersect(under.visible!, over.visible!);
       if (overlap && overlap.width > 1 && overlap.height > 1) {
-        faults.push(`${describe(over)} covers ${describe(under)}`);
+        faults.push(`${describeBox(over)} covers ${describeBox(under)}`);
         break;
       }
     }
@@ -674,7 +674,7 @@ export function layoutFaults(boxes: readonly Box[], device: Device): string[] {
       box.visible.height < box.frame.height - 1 ||
       box.visible.width < box.frame.width - 1
     ) {
-      faults.push(`text clipped by a parent: "${box.text.content}" ${describe(box)}`);
+      faults.push(`text clipped by a parent: "${box.text.content}" ${describeBox(box)}`);
     }
   }
   return faults;
