@@ -9,6 +9,7 @@
 // which works alike on Android, iOS and the web.
 
 import type { AssetPath } from '../../config/types';
+import { fitRect } from '../wallpaper/cropRect';
 
 export type Rect = {
   readonly x: number;
@@ -38,15 +39,9 @@ export type Flight = {
 
 /** The frame a picture of `aspect` (width / height) fills inside `frame` at fit, centred. */
 export function fitInside(frame: Rect, aspect: number): Rect {
-  if (!(aspect > 0) || frame.width <= 0 || frame.height <= 0) return frame;
-  const width = Math.min(frame.width, frame.height * aspect);
-  const height = width / aspect;
-  return {
-    x: frame.x + (frame.width - width) / 2,
-    y: frame.y + (frame.height - height) / 2,
-    width,
-    height,
-  };
+  if (!(aspect > 0 && isFinite(aspect)) || frame.width <= 0 || frame.height <= 0) return frame;
+  const { x, y, width, height } = fitRect(frame, { width: aspect, height: 1 });
+  return { x: frame.x + x, y: frame.y + y, width, height };
 }
 
 type Listener = (flight: Flight | null) => void;

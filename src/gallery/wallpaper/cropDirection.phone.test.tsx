@@ -7,7 +7,7 @@ import { PORTRAIT, rightToLeft, SMALL_PORTRAIT } from '../../../jest/phone/devic
 import { settleLayout, type Box, type Device } from '../../../jest/phone/layout';
 import type { PhoneApp } from '../../../jest/phone/phoneApp';
 import { openFirstPicture, phoneTests } from '../../../jest/phone/phoneTests';
-import type { CropPlan } from './cropRect';
+import { fitRect, type CropPlan } from './cropRect';
 
 jest.mock('./assetBytes', () => ({
   assetUri: async (path: string) => `file:///assets/${path}`,
@@ -48,9 +48,10 @@ function shownRegion(boxes: Box[]) {
     (b) => b.node.type === 'ViewManagerAdapter_ExpoImage' && inCropArea(b),
   )!.frame;
   // The picture is drawn contained in its view, centred.
-  const scale = Math.min(picture.width / FILE.width, picture.height / FILE.height);
-  const left = picture.x + (picture.width - FILE.width * scale) / 2;
-  const top = picture.y + (picture.height - FILE.height * scale) / 2;
+  const fit = fitRect(picture, FILE);
+  const { scale } = fit;
+  const left = picture.x + fit.x;
+  const top = picture.y + fit.y;
   return {
     x: Math.round((frame.x - left) / scale),
     y: Math.round((frame.y - top) / scale),
