@@ -567,7 +567,15 @@ export async function settleLayout(
 
 /** A view a finger can press: what React Native's touch system sends a tap to. */
 export function isPressable(box: Box): boolean {
-  return !box.hidden && typeof box.node.props.onClick === 'function' && box.visible !== null;
+  return !box.hidden && answersPress(box.node) && box.visible !== null;
+}
+
+/** A view that answers clicks, or a text with a press handler of its own (a link). */
+export function answersPress(node: TestInstance): boolean {
+  return (
+    typeof node.props.onClick === 'function' ||
+    (node.type === 'Text' && typeof node.props.onPress === 'function')
+  );
 }
 
 /** The area a press lands in: the frame grown by `hitSlop`. */

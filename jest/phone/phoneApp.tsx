@@ -6,6 +6,8 @@
 import type { ComponentType } from 'react';
 import type { Root, TestInstance } from 'test-renderer';
 
+import { answersPress } from './layout';
+
 type Rntl = typeof import('@testing-library/react-native/pure');
 type ErrorHandlers = typeof import('react-native/src/private/renderer/errorhandling/ErrorHandlers');
 
@@ -113,10 +115,10 @@ export async function bootPhoneApp({
     async press(element) {
       // As a tap does: the nearest native view that answers clicks takes it.
       let target: TestInstance | null = element;
-      while (target && typeof target.props.onClick !== 'function') target = target.parent;
+      while (target && !answersPress(target)) target = target.parent;
       if (!target) throw new Error('Nothing here answers a press');
-      const onClick = target.props.onClick as (event: object) => void;
-      await rntl.act(async () => onClick({ nativeEvent: {}, persist: () => undefined }));
+      const handler = (target.props.onClick ?? target.props.onPress) as (event: object) => void;
+      await rntl.act(async () => handler({ nativeEvent: {}, persist: () => undefined }));
       await elapse(1_000);
     },
     async fire(element, event, data) {

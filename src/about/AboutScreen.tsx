@@ -117,5 +117,7 @@ const styles = StyleSheet.create({
   centredRow: { alignItems: 'center' },
   margins: { marginHorizontal: 16, marginBottom: 16 },
   buttonContent: { paddingHorizontal: 40, paddingVertical: 20 },
-  link: { textDecorationLine: 'underline' },
+  // The link is a line of text; its padding makes the 48 high target a finger needs, taken from
+  // the flexible space above it.
+  link: { textDecorationLine: 'underline', paddingVertical: 14 },
 });

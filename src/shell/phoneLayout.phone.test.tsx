@@ -4,7 +4,6 @@
 // is big enough for a finger, and lies under nothing else; no text is cut.
 import { Platform } from 'react-native';
 
-import { nativeAdLoads } from '../../jest/doubles/mobileAdsNativeSide';
 import {
   ORIENTATIONS,
   PORTRAIT,
@@ -47,8 +46,12 @@ async function faultsOn(device: Device): Promise<string[]> {
 
 describe.each(devices.map((device) => [device.name, device] as const))('on %s', (_, device) => {
   it('lays out the dashboard, a gallery, the viewer and crop mode within the safe area', async () => {
-    app = await phone.boot(device);
+    app = await phone.boot(device, 34);
     await app.elapse(5_100);
+    // The ad SDK's native side as this app process loaded it: the cards' ads arrive.
+    const { nativeAdLoads } = jest.requireActual(
+      '../../jest/doubles/mobileAdsNativeSide',
+    ) as typeof import('../../jest/doubles/mobileAdsNativeSide');
     for (const ad of nativeAdLoads.splice(0)) ad.succeed();
     await app.elapse(1_000);
     const faults: Record<string, string[]> = {};
@@ -74,6 +77,13 @@ describe.each(devices.map((device) => [device.name, device] as const))('on %s', 
       faults.crop = await faultsOn(device);
     }
     expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+  });
+
+  it('lays out About within the safe area', async () => {
+    app = await phone.boot(device);
+    await app.elapse(5_100);
+    await app.press(app.screen().getByRole('button', { name: 'About' }));
+    expect(await faultsOn(device)).toEqual([]);
   });
 });
 
