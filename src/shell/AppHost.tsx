@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AppConfig } from '../config/types';
@@ -6,7 +5,7 @@ import { debugLog } from '../platform/debugLog';
 import { AppRoot } from './AppRoot';
 import { FontsReady, FontsReadyContext } from './fontsReady';
 import type { SplashDelaySource } from './splash/SplashDelaySource';
-import { APP_FONTS } from './theme/appFonts';
+import { useAppFonts } from './theme/appFonts';
 
 type Started = { readonly config: AppConfig; readonly splashDelays: SplashDelaySource };
 
@@ -33,7 +32,7 @@ const subscribe = (listener: () => void) => {
  */
 export function AppHost() {
   const current = useSyncExternalStore(subscribe, () => started);
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [fonts] = useState(() => new FontsReady());
   const fontsSettled = fontsLoaded || fontError !== null;
   useEffect(() => {
