@@ -5,7 +5,13 @@ import { dirname, join } from 'node:path';
 import { createAppConfig } from '../src/config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
 import { FIRST_SCREEN_PICTURES, homePictures } from '../src/shell/splash/homePictures';
-import { addFocusRing, deferAppScripts, firstScreenFiles } from './finishWebExport';
+import {
+  addCompileHint,
+  addFocusRing,
+  COMPILE_HINT,
+  deferAppScripts,
+  firstScreenFiles,
+} from './finishWebExport';
 
 const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.webp">
 <script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>`;
@@ -161,6 +167,33 @@ describe('addFocusRing', () => {
 
   it('refuses a page without a head', () => {
     expect(() => addFocusRing('<html><body></body></html>')).toThrow('no head');
+  });
+});
+
+describe('addCompileHint', () => {
+  // Two generated lines, each mapped to its own line of one source.
+  const script = 'var a=1;\nvar b=2;';
+  const map = JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' });
+
+  it('opens the script with the hint and moves every mapping down with its line', () => {
+    const hinted = addCompileHint(script, map);
+    const lines = hinted.script.split('\n');
+    expect(lines[0]).toBe(COMPILE_HINT);
+    expect(lines.slice(1).join('\n')).toBe(script);
+    const { mappings, sources } = JSON.parse(hinted.map ?? '{}') as Record<string, unknown>;
+    // Generated line n of the hinted script is line n - 1 of the original: same segments.
+    expect(String(mappings).split(';')).toEqual(['', 'AAAA', 'AACA']);
+    expect(sources).toEqual(['a.ts']);
+  });
+
+  it('changes nothing the second time, and takes a script without a map', () => {
+    const once = addCompileHint(script, map);
+    expect(addCompileHint(once.script, once.map)).toEqual(once);
+    expect(addCompileHint(script)).toEqual({ script: `${COMPILE_HINT}\n${script}`, map: undefined });
+  });
+
+  it('refuses a map it cannot shift', () => {
+    expect(() => addCompileHint(script, JSON.stringify({ version: 3 }))).toThrow('no mappings');
   });
 });
 
