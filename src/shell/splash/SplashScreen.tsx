@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -48,6 +48,27 @@ export function SplashScreen({ navigation }: Props) {
   // splash, under an open consent form, say) takes the launch screen with it.
   useEffect(() => hideLaunchScreen, []);
 
+  // Hidden bars leave no insets on Android; shown again, the system reports theirs a moment later.
+  // The page is handed over once they are in, or after the platform's wait where a screen has no
+  // top inset.
+  const insets = useContext(SafeAreaInsetsContext);
+  const barsIn = insets === null || insets.top > 0 || SHOWN_BARS_INSETS_WAIT_MS === 0;
+  const barsInNow = useEffectEvent(() => barsIn);
+  const handedOver = useRef(false);
+  useEffect(() => {
+    if (!handOver || handedOver.current) return;
+    const go = () => {
+      handedOver.current = true;
+      handOver();
+    };
+    if (barsIn) {
+      go();
+      return;
+    }
+    const timer = setTimeout(go, SHOWN_BARS_INSETS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [handOver, barsIn]);
+
   useEffect(() => {
     const home = homeModule(config).activity;
     hideSystemBars();
@@ -63,12 +84,20 @@ export function SplashScreen({ navigation }: Props) {
         // their insets, rather than full screen and then again a moment later.
         barsShown = true;
         showSystemBars();
-        setHandOver(() => () => {
+        const toHome = () => {
           // Replacing the whole stack keeps the back button from returning to the splash.
           void getNavigationService().navigate(home, () =>
             navigation.reset({ index: 0, routes: [{ name: home.route }] }),
           );
-        });
+        };
+        // With the bars' insets already in (the web, iOS) the page follows at once: a render
+        // and an effect in between cost a frame or two, which a slow phone feels.
+        if (barsInNow() && !handedOver.current) {
+          handedOver.current = true;
+          toHome();
+        } else {
+          setHandOver(() => toHome);
+        }
       });
     });
     timer.arm(randomInRange(settings.minDelayMs, settings.maxDelayMs), shownAt);
@@ -82,25 +111,6 @@ export function SplashScreen({ navigation }: Props) {
     };
   }, [config, delays, fonts, navigation, settings, shownAt]);
 
-  // Hidden bars leave no insets on Android; shown again, the system reports theirs a moment later.
-  // The page is handed over once they are in, or after the platform's wait where a screen has no
-  // top inset.
-  const insets = useContext(SafeAreaInsetsContext);
-  const barsIn = insets === null || insets.top > 0 || SHOWN_BARS_INSETS_WAIT_MS === 0;
-  const handedOver = useRef(false);
-  useEffect(() => {
-    if (!handOver || handedOver.current) return;
-    const go = () => {
-      handedOver.current = true;
-      handOver();
-    };
-    if (barsIn) {
-      go();
-      return;
-    }
-    const timer = setTimeout(go, SHOWN_BARS_INSETS_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [handOver, barsIn]);
 
   const box = indicatorPosition({
     screenWidth: width,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AppConfig, AssetPath } from '../../config/types';
 import { preloadScreens, preloadScreensAfter } from '../screens';
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint } from '../afterNextPaint';
 import { FIRST_SCREEN_PICTURES, homePictures } from './homePictures';
 
 /**
