@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildBannerSlot } from '../ads/buildBannerSlot';
+import { afterNextPaint } from '../shell/afterNextPaint';
 import { useAppConfig } from '../shell/AppConfigContext';
 import { PageErrorBoundary } from '../shell/PageErrorBoundary';
 import { argbToCss } from '../shell/theme/color';
@@ -41,6 +42,13 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
   const drawerRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   useDrawerFocus(drawerOpen, drawerRef, pageRef);
+  // The closed drawer's entries are drawn once the page is on screen: out of sight, they held
+  // back the first paint of the page on a slow phone. Opened sooner, it draws them at once.
+  const [entriesDrawn, setEntriesDrawn] = useState(false);
+  useEffect(
+    () => (hasDrawer && !entriesDrawn ? afterNextPaint(() => setEntriesDrawn(true)) : undefined),
+    [hasDrawer, entriesDrawn],
+  );
   const textColor = argbToCss(theme.palette.onBackground);
 
   const page = (
@@ -80,7 +88,7 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
                 aria-hidden={!drawerOpen}
                 importantForAccessibility={drawerOpen ? 'auto' : 'no-hide-descendants'}
               >
-                <DrawerView close={control.close} />
+                {(entriesDrawn || drawerOpen) && <DrawerView close={control.close} />}
               </View>
             )}
           >

@@ -90,7 +90,8 @@ const routeNames = () => navigation.getRootState()?.routes.map((route) => route.
  * reanimated's own matcher reads it.
  */
 function drawerPanel() {
-  let node = screen.getByText(config.drawer.headerTitle, { includeHiddenElements: true }).parent;
+  // Found by the drawer's own view: a closed drawer draws its entries only once the page is up.
+  let node = screen.getByTestId('drawer', { includeHiddenElements: true }).parent;
   while (node && node.props.jestAnimatedStyle === undefined) node = node.parent;
   if (!node) throw new Error('the drawer has no animated panel');
   return node;
