@@ -128,6 +128,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardActivity }) {
               path={dashboard.backgroundImage.image}
               fit={dashboard.backgroundImage.fit}
               label=""
+              eager
             />
           )}
         </Animated.View>

@@ -28,7 +28,7 @@ export function GalleryTile({ card, onPress }: Props) {
         accessibilityRole="button"
         accessibilityLabel={card.title}
       >
-        <AssetImage style={StyleSheet.absoluteFill} path={card.image} fit="cover" label="" />
+        <AssetImage style={StyleSheet.absoluteFill} path={card.image} fit="cover" label="" eager />
         <View style={styles.panel}>
           <Text style={titleStyle}>{card.title}</Text>
           <Text style={[subtitleStyle, styles.subtitle]}>{card.subtitle}</Text>

@@ -22,7 +22,7 @@ export function NativeAdCardView({ card }: Props) {
   );
   return (
     <View style={cardSurface(card)} testID={`native-ad-card-${card.id}`}>
-      <AssetImage style={StyleSheet.absoluteFill} path={card.image} fit="cover" label="" />
+      <AssetImage style={StyleSheet.absoluteFill} path={card.image} fit="cover" label="" eager />
       {unit && (
         <NativeAdSlot
           factory={(onFailed, onLoaded) => unit.createNativeAdView(onFailed, onLoaded)}

@@ -115,7 +115,7 @@ export function AppBar({ activity }: { activity: Activity }) {
       }}
     >
       {background && (
-        <AssetImage style={StyleSheet.absoluteFill} path={background.image} fit="cover" label="" />
+        <AssetImage style={StyleSheet.absoluteFill} path={background.image} fit="cover" label="" eager />
       )}
       <Appbar style={[styles.toolbar, { marginTop: insets.top, ...sideMargins(insets) }]}>
         <LeadingControl activity={activity} />

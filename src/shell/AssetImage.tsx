@@ -11,10 +11,16 @@ type Props = {
   fit?: ImageContentFit;
   style?: StyleProp<ImageStyle>;
   onLoadEnd?: () => void;
+  /**
+   * Part of what a page shows the moment it opens (the dashboard's header and cards, an app
+   * bar's picture). A browser otherwise fetches and decodes a picture only once it has laid the
+   * page out and found the picture in view, a few frames after the page is drawn.
+   */
+  eager?: boolean;
 };
 
 /** A packaged picture. Every image says whether it is decoration or what it shows. */
-export function AssetImage({ path, label, fit = 'cover', style, onLoadEnd }: Props) {
+export function AssetImage({ path, label, fit = 'cover', style, onLoadEnd, eager = false }: Props) {
   return (
     <Image
       style={style}
@@ -24,6 +30,8 @@ export function AssetImage({ path, label, fit = 'cover', style, onLoadEnd }: Pro
       accessible={label !== ''}
       alt={label}
       onLoadEnd={onLoadEnd}
+      // Only the web reads it; a phone loads every picture it draws at once.
+      loading={eager ? 'eager' : undefined}
     />
   );
 }

@@ -13,18 +13,23 @@ const NOTHING_DRAWN: HomeWarmUp = {
   onPictureEnd: () => undefined,
 };
 
-/** Resolves once every picture has arrived or failed. */
+/**
+ * The pictures fetched and decoded ahead, held for the life of the page: the browser keeps a
+ * decoded picture for the page's own copy of it only while something still holds the picture.
+ */
+const warmed: HTMLImageElement[] = [];
+
+/** Resolves once every picture has arrived and been decoded, or failed. */
 function fetchPictures(paths: readonly AssetPath[]): Promise<void> {
   return Promise.all(
-    paths.map(
-      (path) =>
-        new Promise<void>((resolve) => {
-          const picture = new window.Image();
-          picture.onload = () => resolve();
-          picture.onerror = () => resolve();
-          picture.src = Asset.fromModule(compactAssetSource(path)).uri;
-        }),
-    ),
+    paths.map((path) => {
+      const picture = new window.Image();
+      warmed.push(picture);
+      picture.src = Asset.fromModule(compactAssetSource(path)).uri;
+      // Decoding here, while the splash is up, spares the first page's draw the decoding of its
+      // pictures; a picture that cannot be fetched or decoded is left for the page to report.
+      return picture.decode().catch(() => undefined);
+    }),
   ).then(() => undefined);
 }
 
