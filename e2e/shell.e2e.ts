@@ -95,6 +95,24 @@ describe('splash', () => {
     });
   });
 
+  test('fetches each font once, and hands over with every face in', async () => {
+    await journey('/', async ({ page }) => {
+      await waitForDashboard(page);
+      // A string, not a function: see cardPlaces.
+      const fonts = (await page.evaluate(`(() => ({
+        fetched: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.woff2')),
+        faces: [...document.fonts].map((f) => f.family.replace(/"/g, '') + ' ' + f.status),
+      }))()`)) as { fetched: string[]; faces: string[] };
+      const names = fonts.fetched.map((address) => address.split('/').pop()?.split('.')[0]);
+      assert.deepEqual(
+        [...names].sort(),
+        ['FontAwesome5_Solid', 'Lato_700Bold', 'MaterialIcons', 'Roboto_300Light'],
+        `font fetches: ${fonts.fetched.join(', ')}`,
+      );
+      assert.deepEqual([...fonts.faces].sort(), names.map((name) => `${name} loaded`).sort());
+    });
+  });
+
   for (const address of ['/about', '/some/deep/path']) {
     test(`starts at the splash when the page is loaded at ${address}`, async () => {
       await journey(address, async ({ page }) => {
