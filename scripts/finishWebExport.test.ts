@@ -189,7 +189,10 @@ describe('addCompileHint', () => {
   it('changes nothing the second time, and takes a script without a map', () => {
     const once = addCompileHint(script, map);
     expect(addCompileHint(once.script, once.map)).toEqual(once);
-    expect(addCompileHint(script)).toEqual({ script: `${COMPILE_HINT}\n${script}`, map: undefined });
+    expect(addCompileHint(script)).toEqual({
+      script: `${COMPILE_HINT}\n${script}`,
+      map: undefined,
+    });
   });
 
   it('refuses a map it cannot shift', () => {

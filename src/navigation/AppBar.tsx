@@ -115,7 +115,13 @@ export function AppBar({ activity }: { activity: Activity }) {
       }}
     >
       {background && (
-        <AssetImage style={StyleSheet.absoluteFill} path={background.image} fit="cover" label="" eager />
+        <AssetImage
+          style={StyleSheet.absoluteFill}
+          path={background.image}
+          fit="cover"
+          label=""
+          eager
+        />
       )}
       <Appbar style={[styles.toolbar, { marginTop: insets.top, ...sideMargins(insets) }]}>
         <LeadingControl activity={activity} />

@@ -111,7 +111,6 @@ export function SplashScreen({ navigation }: Props) {
     };
   }, [config, delays, fonts, navigation, settings, shownAt]);
 
-
   const box = indicatorPosition({
     screenWidth: width,
     screenHeight: height,
