@@ -33,4 +33,21 @@ describe('latePreload', () => {
     jest.advanceTimersByTime(100);
     expect(preload).toHaveBeenCalledTimes(2);
   });
+
+  it('postponed, runs that long after the postponement; with nothing waiting, stays still', () => {
+    const preload = jest.fn();
+    const late = latePreload(preload);
+    late.postpone(500);
+    expect(jest.getTimerCount()).toBe(0);
+    late.after(1000);
+    jest.advanceTimersByTime(900);
+    late.postpone(1000);
+    jest.advanceTimersByTime(999);
+    expect(preload).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(preload).toHaveBeenCalledTimes(1);
+    late.postpone(1000);
+    jest.advanceTimersByTime(5000);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
 });

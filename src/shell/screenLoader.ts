@@ -41,6 +41,8 @@ export type LatePreload = {
   now: () => void;
   /** Runs it in `ms` unless it runs sooner; a second ask while one waits changes nothing. */
   after: (ms: number) => void;
+  /** Moves a preload still waiting to `ms` from now; with none waiting, nothing changes. */
+  postpone: (ms: number) => void;
 };
 
 export function latePreload(preload: () => void): LatePreload {
@@ -54,6 +56,11 @@ export function latePreload(preload: () => void): LatePreload {
     now,
     after: (ms) => {
       timer ??= setTimeout(now, ms);
+    },
+    postpone: (ms) => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = setTimeout(now, ms);
     },
   };
 }

@@ -75,3 +75,6 @@ export const preloadScreens = (): void => everyScreen.now();
 
 /** The same, `ms` from now unless it has started sooner. */
 export const preloadScreensAfter = (ms: number): void => everyScreen.after(ms);
+
+/** A preload still waiting starts `ms` from now instead. */
+export const postponeScreensPreload = (ms: number): void => everyScreen.postpone(ms);

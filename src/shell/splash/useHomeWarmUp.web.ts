@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { compactAssetSource } from '../../config/assets';
 import type { AppConfig, AssetPath } from '../../config/types';
-import { preloadScreensAfter } from '../screens';
+import { postponeScreensPreload, preloadScreensAfter } from '../screens';
 import { FIRST_SCREEN_PICTURES, homePictures } from './homePictures';
 import type { HomeWarmUp } from './useHomeWarmUp';
 
@@ -34,10 +34,11 @@ function fetchPictures(paths: readonly AssetPath[]): Promise<void> {
 }
 
 /**
- * How long after the first screen's pictures the other screens' code follows. Running that code
- * takes the main thread for a while (on a slow phone, most of a second), which the home page's
- * first draw should not share: on a fast connection this still falls well inside the splash,
- * and on a slow one, where the app comes up as the splash's time ends, after that first draw.
+ * How long after the first screen's pictures, and at the latest after the hand-over, the other
+ * screens' code follows. Running that code takes the main thread for a while (on a slow phone,
+ * most of a second), which the home page's first draw should not share: on a fast connection
+ * this falls well inside the splash, and on a slow one, where the app comes up as the splash's
+ * time ends, it waits until the home page has been up for this long.
  */
 const SCREENS_AFTER_PICTURES_MS = 1000;
 
@@ -57,6 +58,8 @@ export function useHomeWarmUp(config: AppConfig): HomeWarmUp {
       preloadScreensAfter(SCREENS_AFTER_PICTURES_MS);
       return fetchPictures(pictures.slice(firstScreen));
     });
+    // A preload still waiting at the hand-over would land on the home page's first draw.
+    return () => postponeScreensPreload(SCREENS_AFTER_PICTURES_MS);
   }, [config]);
   return NOTHING_DRAWN;
 }
