@@ -158,8 +158,12 @@ export async function startStaticServer(root: string = DIST_DIR): Promise<Static
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 export type RecordedRequest = {

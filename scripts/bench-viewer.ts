@@ -4,17 +4,19 @@
 //
 // The heap check opens and closes the viewer from a script inside the page: every Playwright
 // call compiles a little script of its own in the page's heap, which would be counted as the
-// app's. After a forced collection, heap snapshots taken after the 10th and the 50th opening are
-// summed by constructor: what the page's objects grew by is what the viewer keeps, and is held
-// to the budget. V8's compiled code is counted apart and reported beside it: functions that run
-// a few times per opening keep reaching the JIT's thresholds for hundreds of openings, and their
-// optimised code stays while they are in use (about 5 to 10 KB per opening, still growing after
-// the 200th; with the JIT off the whole heap grows by about 1 KB per opening).
+// app's. After a forced collection, the heap taken after the 10th and the 50th opening is
+// compared. Two figures are held to the budget: the whole heap of a browser running JavaScript
+// in its interpreter alone, and, in an ordinary browser, the page's objects summed by
+// constructor from heap snapshots. The ordinary browser's whole heap also holds the code V8's
+// optimising tiers make: functions that run a few times per opening keep reaching their
+// thresholds for hundreds of openings, and that code stays while they are in use (about 5 to
+// 10 KB per opening, still growing after the 200th). It is reported beside them, not budgeted:
+// it is the engine's, sized by how hot the code is, not by what the viewer keeps.
 import type { Page } from 'playwright-core';
 
 import type { Measure, Row } from './benchTypes';
 import { median } from '../e2e/bundle';
-import { PHONE_CONTEXT } from '../e2e/harness';
+import { launchBrowser, PHONE_CONTEXT } from '../e2e/harness';
 import { heapGrowth, summariseHeapSnapshot } from './heapSnapshot';
 
 const TAP_RUNS = 7;
@@ -95,7 +97,6 @@ export const measure: Measure = async ({ browser, origin }) => {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     // No ads: an interstitial before the gallery would be measured with it.
     await page.goto(`${origin}/?ads=nofill`);
     await openGallery1(page);
@@ -114,54 +115,103 @@ export const measure: Measure = async ({ browser, origin }) => {
       status: median(times) <= OPEN_BUDGET_MS ? 'OK' : 'OVER',
     });
 
-    // After a forced collection: the heap's size, and a snapshot of what is in it.
-    const collect = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await page.waitForTimeout(200);
-      await cdp.send('HeapProfiler.collectGarbage');
-    };
-    const heap = async () => {
-      await collect();
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const chunks: string[] = [];
-      const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      return { usedSize, summary: summariseHeapSnapshot(chunks.join('')) };
-    };
-    const openAndClose = (from: number, to: number) => page.evaluate(openAndCloseScript(from, to));
-    await openAndClose(1, HEAP_BASELINE_ROUND + 1);
-    const baseline = await heap();
-    await openAndClose(HEAP_BASELINE_ROUND + 1, HEAP_ROUNDS + 1);
-    const afterAll = await heap();
-    const openings = HEAP_ROUNDS - HEAP_BASELINE_ROUND;
-    const kb = (bytes: number) => `${(bytes / openings / 1024).toFixed(1)} KB`;
-    const growth = heapGrowth(baseline.summary, afterAll.summary);
+    const jit = await heapPerOpening(page);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log(
-      `JS heap after ${HEAP_BASELINE_ROUND} opens and closes: ${(baseline.usedSize / 1e6).toFixed(2)} MB; ` +
-        `after ${HEAP_ROUNDS}: ${(afterAll.usedSize / 1e6).toFixed(2)} MB ` +
-        `(${kb(afterAll.usedSize - baseline.usedSize)} per opening: ${kb(growth.objects)} of ` +
-        `objects, ${kb(growth.code)} of compiled code)`,
+      `JS heap after ${HEAP_BASELINE_ROUND} opens and closes: ${(jit.baselineBytes / 1e6).toFixed(2)} MB; ` +
+        `after ${HEAP_ROUNDS}: ${(jit.afterBytes / 1e6).toFixed(2)} MB ` +
+        `(${kb(jit.wholeHeap)} per opening: ${kb(jit.objects)} of objects, ${kb(jit.code)} of compiled code)`,
     );
     console.log(
-      `grown most, per opening: ${growth.grown.map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ')}`,
+      `grown most, per opening: ${jit.grown.map(([kind, bytes]) => `${kind} ${kb(bytes)}`).join(', ')}`,
     );
-    const perOpening = growth.objects / openings;
     rows.push({
       metric: `viewer: JS objects kept per opening, ${HEAP_BASELINE_ROUND}th to ${HEAP_ROUNDS}th`,
-      median: kb(growth.objects),
+      median: kb(jit.objects),
       budget: `< ${HEAP_PER_OPENING_BUDGET_BYTES / 1024} KB`,
-      status: perOpening < HEAP_PER_OPENING_BUDGET_BYTES ? 'OK' : 'OVER',
+      status: jit.objects < HEAP_PER_OPENING_BUDGET_BYTES ? 'OK' : 'OVER',
     });
     rows.push({
       metric: `viewer: compiled code added per opening, ${HEAP_BASELINE_ROUND}th to ${HEAP_ROUNDS}th`,
-      median: kb(growth.code),
+      median: kb(jit.code),
       budget: '-',
       status: '-',
     });
   } finally {
     await context.close();
   }
+
+  // The whole heap, every byte the page holds, with V8's optimising tiers off: what is left
+  // growing is what the app keeps, not code the JIT makes as functions get hot.
+  const interpreted = await launchBrowser(INTERPRETER_ONLY);
+  try {
+    const page = await (await interpreted.newContext(PHONE_CONTEXT)).newPage();
+    await page.goto(`${origin}/?ads=nofill`);
+    await openGallery1(page);
+    const whole = (await heapPerOpening(page)).wholeHeap;
+    console.log(
+      `whole JS heap per opening with the optimising compilers off: ${(whole / 1024).toFixed(1)} KB`,
+    );
+    rows.push({
+      metric: `viewer: whole JS heap per opening, interpreter only, ${HEAP_BASELINE_ROUND}th to ${HEAP_ROUNDS}th`,
+      median: `${(whole / 1024).toFixed(1)} KB`,
+      budget: `< ${HEAP_PER_OPENING_BUDGET_BYTES / 1024} KB`,
+      status: whole < HEAP_PER_OPENING_BUDGET_BYTES ? 'OK' : 'OVER',
+    });
+  } finally {
+    await interpreted.close();
+  }
   return rows;
 };
+
+/** V8's flags for a browser that runs JavaScript in its interpreter alone. */
+const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+
+type HeapGrowthPerOpening = {
+  baselineBytes: number;
+  afterBytes: number;
+  /** Bytes per opening, from the 10th to the 50th. */
+  wholeHeap: number;
+  objects: number;
+  code: number;
+  grown: [string, number][];
+};
+
+/**
+ * Opens and closes the viewer from inside the page, and compares the heap after a forced
+ * collection at the 10th and the 50th opening: as a whole, and summed by constructor.
+ */
+async function heapPerOpening(page: Page): Promise<HeapGrowthPerOpening> {
+  const cdp = await page.context().newCDPSession(page);
+  // After a forced collection: the heap's size, and a snapshot of what is in it.
+  const collect = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(200);
+    await cdp.send('HeapProfiler.collectGarbage');
+  };
+  const heap = async () => {
+    await collect();
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const chunks: string[] = [];
+    const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    return { usedSize, summary: summariseHeapSnapshot(chunks.join('')) };
+  };
+  const openAndClose = (from: number, to: number) => page.evaluate(openAndCloseScript(from, to));
+  await openAndClose(1, HEAP_BASELINE_ROUND + 1);
+  const baseline = await heap();
+  await openAndClose(HEAP_BASELINE_ROUND + 1, HEAP_ROUNDS + 1);
+  const afterAll = await heap();
+  const openings = HEAP_ROUNDS - HEAP_BASELINE_ROUND;
+  const growth = heapGrowth(baseline.summary, afterAll.summary);
+  return {
+    baselineBytes: baseline.usedSize,
+    afterBytes: afterAll.usedSize,
+    wholeHeap: (afterAll.usedSize - baseline.usedSize) / openings,
+    objects: growth.objects / openings,
+    code: growth.code / openings,
+    grown: growth.grown.map(([kind, bytes]) => [kind, bytes / openings]),
+  };
+}
