@@ -18,6 +18,9 @@ import { DrawerView } from './DrawerView';
 import { TabBar } from './TabBar';
 import { sideMargins } from '../platform/sideInsets';
 
+/** How long after the page's first paint a closed drawer draws its entries. */
+const DRAWER_ENTRIES_AFTER_MS = 1000;
+
 type Props = {
   activity: Activity;
   children: ReactNode;
@@ -42,13 +45,21 @@ export function PageFrame({ activity, children, ownHeader = false }: Props) {
   const drawerRef = useRef<View>(null);
   const pageRef = useRef<View>(null);
   useDrawerFocus(drawerOpen, drawerRef, pageRef);
-  // The closed drawer's entries are drawn once the page is on screen: out of sight, they held
-  // back the first paint of the page on a slow phone. Opened sooner, it draws them at once.
+  // The closed drawer's entries are drawn a moment after the page is on screen: out of sight,
+  // they held back the page's first paint, and then its pictures' decoding, on a slow phone.
+  // Opened sooner, it draws them at once.
   const [entriesDrawn, setEntriesDrawn] = useState(false);
-  useEffect(
-    () => (hasDrawer && !entriesDrawn ? afterNextPaint(() => setEntriesDrawn(true)) : undefined),
-    [hasDrawer, entriesDrawn],
-  );
+  useEffect(() => {
+    if (!hasDrawer || entriesDrawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextPaint(() => {
+      timer = setTimeout(() => setEntriesDrawn(true), DRAWER_ENTRIES_AFTER_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [hasDrawer, entriesDrawn]);
   const textColor = argbToCss(theme.palette.onBackground);
 
   const page = (

@@ -107,7 +107,8 @@ describe('a part of the app that fails to draw', () => {
 
   it.each([
     ['splash', async () => undefined],
-    ['drawer', async () => undefined],
+    // A closed drawer draws its entries a moment after the first page is up.
+    ['drawer', async () => app.elapse(SPLASH_AT_MOST_MS + 100)],
     [
       'app bar',
       async () => {
