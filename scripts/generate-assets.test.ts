@@ -18,7 +18,9 @@ import {
   type AssetJob,
   BUDGET_BYTES,
   centreSquare,
+  encodeLaunchLogo,
   encodeLaunchPicture,
+  LAUNCH_LOGO_SIDE,
   planAssets,
   rasterise,
   render,
@@ -239,9 +241,23 @@ describe('the rendered files', () => {
     expect(statSync(assetFile(ofKind('splash')[0].path)).size).toBeLessThanOrEqual(600 * 1024);
   });
 
-  it('give the web launch screen a byte-identical copy of the logo', () => {
-    const source = readFileSync(assetFile(ofKind('logo')[0].path));
-    expect(readFileSync(path.join(ROOT, 'public', 'launch', 'logo.png')).equals(source)).toBe(true);
+  it('give the web launch screen a copy of the logo of a few KB that looks like it', async () => {
+    const png = readFileSync(assetFile(ofKind('logo')[0].path));
+    const copy = readFileSync(path.join(ROOT, 'public', 'launch', 'logo.webp'));
+    expect(copy.equals(await encodeLaunchLogo(png))).toBe(true);
+    const { format, width, height, hasAlpha } = await sharp(copy).metadata();
+    const side = LAUNCH_LOGO_SIDE;
+    expect({ format, width, height, hasAlpha }).toEqual({
+      format: 'webp',
+      width: side,
+      height: side,
+      hasAlpha: true,
+    });
+    expect(copy.length).toBeLessThanOrEqual(8 * 1024);
+    // Over the page's dark ground, as the launch screen shows it.
+    const flat = (image: ReturnType<typeof sharp>) =>
+      image.resize(side, side).flatten({ background: '#0b141b' }).raw().toBuffer();
+    expect(psnr(await flat(sharp(copy)), await flat(sharp(png)))).toBeGreaterThanOrEqual(36);
   });
 
   it('give the web page a launch picture of a few tens of KB that looks like the splash', async () => {

@@ -848,6 +848,20 @@ export function encodeLaunchPicture(png: Buffer): Promise<Buffer> {
   return sharp(png).webp(WEBP).toBuffer();
 }
 
+/** The launch screen draws the logo 80 px wide: three times that covers the densest screens. */
+export const LAUNCH_LOGO_SIDE = 240;
+
+/**
+ * The web page's copy of the logo: a fifth of the packaged PNG's bytes, which on a slow line
+ * arrive beside the launch picture and hold back its first paint, the splash's start.
+ */
+export function encodeLaunchLogo(png: Buffer): Promise<Buffer> {
+  return sharp(png)
+    .resize(LAUNCH_LOGO_SIDE, LAUNCH_LOGO_SIDE)
+    .webp({ quality: 90, alphaQuality: 90, effort: 6 })
+    .toBuffer();
+}
+
 /** The template's placeholder icons, at the sizes Expo's template ships them. */
 export const APP_ICONS: readonly {
   file: string;
@@ -934,8 +948,8 @@ async function main(): Promise<void> {
   const written = (await mapLimited(jobs, 4, render)).flat();
   await Promise.all(written.map(write));
 
-  // The web page's launch screen shows these before any script runs, from fixed addresses: the
-  // logo as packaged, the splash as a small copy that the app's splash screen shows too.
+  // The web page's launch screen shows these before any script runs, from fixed addresses, as
+  // small copies that the app's splash screen shows too.
   for (const job of jobs) {
     if (job.kind !== 'splash' && job.kind !== 'logo') continue;
     const bytes = written.find((o) => o.file === path.join(ASSETS, job.path))?.bytes;
@@ -943,7 +957,7 @@ async function main(): Promise<void> {
     const launch = path.join(ROOT, 'public', 'launch');
     await write(
       job.kind === 'logo'
-        ? { file: path.join(launch, 'logo.png'), bytes }
+        ? { file: path.join(launch, 'logo.webp'), bytes: await encodeLaunchLogo(bytes) }
         : { file: path.join(launch, 'splash.webp'), bytes: await encodeLaunchPicture(bytes) },
     );
   }

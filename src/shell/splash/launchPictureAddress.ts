@@ -4,4 +4,4 @@
  * the same addresses, so the browser fetches each once.
  */
 export const WEB_LAUNCH_PICTURE = '/launch/splash.webp';
-export const WEB_LAUNCH_LOGO = '/launch/logo.png';
+export const WEB_LAUNCH_LOGO = '/launch/logo.webp';

@@ -11,7 +11,7 @@ export function splashPicture(_path: AssetPath): number | ImageSource {
   return { uri: WEB_LAUNCH_PICTURE };
 }
 
-/** The logo over it: the page's own copy, the same file as the packaged one. */
+/** The logo over it: the page's own copy, a small one drawn from the packaged one. */
 export function splashLogo(_path: AssetPath): number | ImageSource {
   return { uri: WEB_LAUNCH_LOGO };
 }
