@@ -34,11 +34,11 @@ function fetchPictures(paths: readonly AssetPath[]): Promise<void> {
 }
 
 /**
- * How long after the first screen's pictures, and at the latest after the hand-over, the other
- * screens' code follows. Running that code takes the main thread for a while (on a slow phone,
- * most of a second), which the home page's first draw should not share: on a fast connection
- * this falls well inside the splash, and on a slow one, where the app comes up as the splash's
- * time ends, it waits until the home page has been up for this long.
+ * How long after the first screen's pictures (or after the hand-over, when it comes before
+ * then) the other screens' code follows. Running that code takes the main thread for a while
+ * (on a slow phone, most of a second), which the home page's first draw should not share: on a
+ * fast connection this falls well inside the splash, and on a slow one, where the app comes up
+ * as the splash's time ends, it waits until the home page has been up for this long.
  */
 const SCREENS_AFTER_PICTURES_MS = 1000;
 
