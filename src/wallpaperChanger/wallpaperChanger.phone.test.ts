@@ -443,7 +443,7 @@ describe(`start-up on ${Platform.OS}`, () => {
       backgroundTasksPhone.endProcess();
       let outcome: string | undefined;
       void backgroundTasksPhone.runWork().then((ran) => (outcome = ran));
-      const phone = startProcessWithoutScreen();
+      const { releasePhone: phone } = startProcessWithoutScreen();
       // The crop is real work off the JavaScript thread; the app's timers are Jest's.
       const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
       for (let waited = 0; outcome === undefined && waited < 20_000; waited += 100) {
