@@ -277,6 +277,12 @@ const COUNTED_LOADS: Record<string, readonly [method: string, kind: string]> = {
   RNGoogleMobileAdsNativeModule: ['load', 'native'],
 };
 
+/** react-native-webview's module (RNCWebViewModuleImpl): the page's own loads go ahead. */
+const webViewModule = {
+  isFileUploadSupported: async () => true,
+  shouldStartLoadWithLockIdentifier: () => undefined,
+};
+
 type ModuleRegistry = {
   get(name: string): unknown;
   getEnforcing(name: string): unknown;
@@ -297,6 +303,7 @@ function answerAdModules(): void {
   const counted = new Map<string, object>();
   const own = (name: string, lookUp: (name: string) => unknown) => {
     if (name === 'RNGoogleMobileAdsConsentModule') return consentModule;
+    if (name === 'RNCWebViewModule') return webViewModule;
     const load = COUNTED_LOADS[name];
     if (load) {
       if (!counted.has(name)) {
