@@ -93,6 +93,13 @@ const flush = async () => {
 };
 
 const USER_INTERFACE = ['consent listener', 'screen tree', 'flurry'];
+/** What runs in every process, a screen or none. */
+const BEFORE_THE_LAUNCH = [
+  'config',
+  'silence debug log',
+  'error zone',
+  'crash init com.trelwick.pindle+1.0.0+1003@2.7.1 0.1',
+];
 
 describe('start-up order', () => {
   it('runs configuration, error zone, crash reports, bootstrap, consent, then the user interface', async () => {
@@ -101,10 +108,7 @@ describe('start-up order', () => {
     await flush();
     // The user interface waits for the ads gate.
     expect(log).toEqual([
-      'config',
-      'silence debug log',
-      'error zone',
-      'crash init com.trelwick.pindle+1.0.0+1003@2.7.1 0.1',
+      ...BEFORE_THE_LAUNCH,
       'bootstrap start',
       'interstitial manager',
       'analytics client true im',
@@ -124,13 +128,7 @@ describe('start-up order', () => {
     await startApp(ports);
     await flush();
     // Crash reports stay on for whatever runs without a screen.
-    expect(log).toEqual([
-      'config',
-      'silence debug log',
-      'error zone',
-      'crash init com.trelwick.pindle+1.0.0+1003@2.7.1 0.1',
-      expect.stringMatching(/^crash scope /),
-    ]);
+    expect(log).toEqual([...BEFORE_THE_LAUNCH, expect.stringMatching(/^crash scope /)]);
     show();
     gate(true);
     await flush();
