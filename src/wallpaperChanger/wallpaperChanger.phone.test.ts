@@ -407,7 +407,11 @@ beforeEach(() => {
 
 describe(`start-up on ${Platform.OS}`, () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    // A process started without a screen began in the background; the next starts on screen.
+    nativeBoundary.appState = 'active';
+  });
 
   (android ? it : it.skip)(
     'survives settings it cannot read: the changer is off, the line is logged, the task is gone',
