@@ -87,6 +87,9 @@ describe('offline', () => {
       assert.equal(await page.locator(TERMS_FRAME).count(), 0);
       await checkAccessibility(page, 'terms offline');
       await screenshot(page, 'terms-offline');
+      // A finger's target, as on the phones.
+      const target = await page.getByRole('button', { name: 'Try again' }).boundingBox();
+      assert.ok(target && target.height >= 48, `Try again is ${target?.height} high`);
 
       // Still offline: trying again changes nothing.
       await page.getByRole('button', { name: 'Try again' }).click();

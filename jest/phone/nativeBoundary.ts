@@ -79,8 +79,12 @@ type BoundaryState = {
   adRequests: string[];
   /** The calls the Flurry SDK received; its session starts with the first event after build. */
   flurryCalls: string[];
+  /** The app's Flurry module of this process has its key: `build` came first. */
+  flurryKeyGiven: boolean;
   /** What iOS or Android says of the app: set before a process starts, changed while it runs. */
   appState: 'active' | 'inactive' | 'background';
+  /** Whether the process has an activity: not one Android started only for a background task. */
+  activity: boolean;
   /** The API level Android reports; null: none, as the Expo preset's device module answers. */
   androidApiLevel: number | null;
   /** The display, insets, font scale and language direction the next process starts with. */
@@ -103,7 +107,9 @@ const state: BoundaryState = (holder.phoneBoundaryState ??= {
   adNetworkAnswers: true,
   adRequests: [],
   flurryCalls: [],
+  flurryKeyGiven: false,
   appState: 'active',
+  activity: true,
   androidApiLevel: null,
   device: PORTRAIT,
 });
@@ -141,6 +147,10 @@ const nativeError = (code: string, message: string) =>
   Object.assign(new Error(`[googleMobileAds/${code}] ${message}`), { code });
 
 const unanswered = <T>() => new Promise<T>(() => undefined);
+
+/** The consent module's calls that need the current activity refuse without one, as its Kotlin does. */
+const noActivity = (what: string) =>
+  Promise.reject(nativeError('null-activity', `${what} but the current Activity was null.`));
 
 function consentInfo() {
   const device = state.consentDevice;
@@ -189,6 +199,7 @@ function choose(choice: 'consented' | 'refused'): void {
 const consentModule = {
   requestInfoUpdate(options?: { debugGeography?: number; testDeviceIdentifiers?: unknown }) {
     state.consentCalls.push(`requestInfoUpdate ${JSON.stringify(options ?? {})}`);
+    if (!state.activity) return noActivity('Attempted to request a consent info update');
     const script = state.consentScript;
     if (script.update === 'fails') {
       return Promise.reject(nativeError('consent-update-failed', 'Error making request.'));
@@ -204,6 +215,9 @@ const consentModule = {
   },
   loadAndShowConsentFormIfRequired() {
     state.consentCalls.push('loadAndShowConsentFormIfRequired');
+    if (!state.activity) {
+      return noActivity('Consent form attempted to load and show if required');
+    }
     if (state.consentDevice.status !== 'REQUIRED') return Promise.resolve(consentInfo());
     const script = state.consentScript;
     return new Promise((resolve, reject) => {
@@ -223,6 +237,7 @@ const consentModule = {
   },
   showPrivacyOptionsForm() {
     state.consentCalls.push('showPrivacyOptionsForm');
+    if (!state.activity) return noActivity('Privacy options form attempted to show');
     if (state.consentDevice.privacyOptions !== 'REQUIRED') {
       return Promise.reject(
         nativeError('privacy-options-form-error', 'Privacy options form is not required.'),
@@ -262,6 +277,12 @@ const COUNTED_LOADS: Record<string, readonly [method: string, kind: string]> = {
   RNGoogleMobileAdsNativeModule: ['load', 'native'],
 };
 
+/** react-native-webview's module (RNCWebViewModuleImpl): the page's own loads go ahead. */
+const webViewModule = {
+  isFileUploadSupported: async () => true,
+  shouldStartLoadWithLockIdentifier: () => undefined,
+};
+
 type ModuleRegistry = {
   get(name: string): unknown;
   getEnforcing(name: string): unknown;
@@ -282,6 +303,7 @@ function answerAdModules(): void {
   const counted = new Map<string, object>();
   const own = (name: string, lookUp: (name: string) => unknown) => {
     if (name === 'RNGoogleMobileAdsConsentModule') return consentModule;
+    if (name === 'RNCWebViewModule') return webViewModule;
     const load = COUNTED_LOADS[name];
     if (load) {
       if (!counted.has(name)) {
@@ -334,7 +356,11 @@ const trackingModule = {
   }),
 };
 
-/** The app's own Flurry module (modules/flurry), every call recorded. */
+/**
+ * The app's own Flurry module (modules/flurry), every call recorded. Its Kotlin builds the agent
+ * with the first event after `build` gave it the key; an event before that reaches an agent
+ * that was never started, and Flurry drops it.
+ */
 const flurryModule = Object.fromEntries(
   [
     'build',
@@ -347,15 +373,83 @@ const flurryModule = Object.fromEntries(
   ].map((name) => [
     name,
     async (...args: unknown[]) => {
-      state.flurryCalls.push(name === 'logEvent' ? `logEvent ${String(args[0])}` : name);
+      if (name === 'build') state.flurryKeyGiven = true;
+      if (name !== 'logEvent') state.flurryCalls.push(name);
+      else if (state.flurryKeyGiven) state.flurryCalls.push(`logEvent ${String(args[0])}`);
+      else state.flurryCalls.push(`logEvent ${String(args[0])} (dropped: Flurry not started)`);
     },
   ]),
 );
 
+/** The builder service and anything else the app asks: an empty JSON object. */
+const ANSWER = {
+  status: 200,
+  statusText: 'OK',
+  headers: [['content-type', 'application/json; charset=utf-8']] as [string, string][],
+  body: '{}',
+};
+
+type SharedObjectClass = new () => object;
+
+/**
+ * Expo's fetch (expo/fetch, which the app's `fetch` is once `expo` has loaded) over its native
+ * module, ExpoFetchModule.kt: a request's `start` resolves once the response has arrived, whose
+ * properties and body the response object then answers. Every address asked is recorded.
+ */
+function fetchModule(SharedObject: SharedObjectClass) {
+  const answered = new WeakSet<object>();
+  const answer = (response: object) => (answered.has(response) ? ANSWER : null);
+  class NativeResponse extends SharedObject {
+    get bodyUsed() {
+      return false;
+    }
+    get _rawHeaders() {
+      return answer(this)?.headers ?? [];
+    }
+    get status() {
+      return answer(this)?.status ?? -1;
+    }
+    get statusText() {
+      return answer(this)?.statusText ?? '';
+    }
+    get url() {
+      return '';
+    }
+    get redirected() {
+      return false;
+    }
+    async startStreaming() {
+      return new TextEncoder().encode(ANSWER.body);
+    }
+    cancelStreaming() {}
+    async arrayBuffer() {
+      return new TextEncoder().encode(ANSWER.body).buffer;
+    }
+    async text() {
+      return ANSWER.body;
+    }
+  }
+  class NativeRequest extends SharedObject {
+    constructor(private readonly response: object) {
+      super();
+    }
+    async start(url: string) {
+      state.requests.push(String(url));
+      answered.add(this.response);
+    }
+    cancel() {}
+  }
+  return { NativeRequest, NativeResponse };
+}
+
 /** Expo's native modules where the preset's stand-ins answer nothing the app can use. */
 function answerExpoModules(): void {
-  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  const expo = (
+    globalThis as { expo?: { modules?: Record<string, unknown>; SharedObject?: SharedObjectClass } }
+  ).expo;
+  const modules = expo?.modules;
   if (!modules) return;
+  if (expo.SharedObject) modules.ExpoFetchModule = fetchModule(expo.SharedObject);
   modules.ExpoTrackingTransparency = trackingModule;
   modules.Flurry = flurryModule;
   if (state.androidApiLevel === null) delete modules.ExpoDevice;
@@ -431,6 +525,14 @@ export const nativeBoundary = {
     state.appState = appState;
   },
 
+  /** Set false before a process starts that Android starts for a background task alone. */
+  get activity(): boolean {
+    return state.activity;
+  },
+  set activity(activity: boolean) {
+    state.activity = activity;
+  },
+
   /** The app moves to the foreground or away from it, and React Native is told. */
   changeAppState(appState: BoundaryState['appState']): void {
     state.appState = appState;
@@ -471,6 +573,8 @@ export const nativeBoundary = {
     state.adNetworkStarts = 0;
     state.adRequests = [];
     state.flurryCalls = [];
+    state.flurryKeyGiven = false;
+    state.activity = true;
   },
 
   install(): void {
@@ -531,12 +635,12 @@ export const nativeBoundary = {
       return true;
     };
 
-    // The builder service and anything else the app asks: an empty JSON object.
+    // What asks before expo/fetch takes the global's place gets the same answer.
     (globalThis as Record<string, unknown>).fetch = async (input: unknown) => {
       state.requests.push(String(input));
-      return new Response('{}', {
-        status: 200,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
+      return new Response(ANSWER.body, {
+        status: ANSWER.status,
+        headers: Object.fromEntries(ANSWER.headers),
       });
     };
 

@@ -40,13 +40,18 @@ type Load = <T>(id: string) => T;
 
 const load: Load = <T,>(id: string) => require(id) as T;
 
+type Process = {
+  readonly rntl: Rntl;
+  readonly capturedErrors: unknown[];
+  readonly sessionTracking: boolean[];
+  readonly rootComponent: () => ComponentType;
+};
+
 /**
- * `beforeStart` runs in the new process before the app's first module: where a test puts more
- * of the phone's native side (./packagedAssets, say).
+ * A fresh process runs the bundle: the real start-up, which registers the root component. As on
+ * a phone, the component is asked for only when a screen is to show it (`runApplication`).
  */
-export async function bootPhoneApp({
-  beforeStart,
-}: { beforeStart?: (load: Load) => void } = {}): Promise<PhoneApp> {
+function runBundle(beforeStart?: (load: Load) => void): Process {
   jest.resetModules();
   const { nativeBoundary } = require('./nativeBoundary') as typeof import('./nativeBoundary');
   nativeBoundary.install();
@@ -54,23 +59,50 @@ export async function bootPhoneApp({
   beforeStart?.(load);
 
   const rntl = require('@testing-library/react-native/pure') as Rntl;
-  const { createRoot } = require('test-renderer') as typeof import('test-renderer');
   const { AppRegistry } = require('react-native') as typeof import('react-native');
-  const React = require('react') as typeof import('react');
   const { capturedErrors, sessionTracking } =
     require('./crashReports') as typeof import('./crashReports');
   capturedErrors.length = 0;
   sessionTracking.length = 0;
 
-  let registered: ComponentType | null = null;
-  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key, provider) => {
-    registered = provider();
+  let provider: (() => ComponentType) | null = null;
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key, registered) => {
+    provider = registered;
     return key;
   });
   const { main } = require('../../src/shell/main') as typeof import('../../src/shell/main');
   main();
-  const Component: ComponentType | null = registered;
-  if (!Component) throw new Error('The app registered no root component');
+  return {
+    rntl,
+    capturedErrors,
+    sessionTracking,
+    rootComponent: () => {
+      if (!provider) throw new Error('The app registered no root component');
+      return provider();
+    },
+  };
+}
+
+/**
+ * `beforeStart` runs in the new process before the app's first module: where a test puts more
+ * of the phone's native side (./packagedAssets, say).
+ */
+export async function bootPhoneApp({
+  beforeStart,
+}: { beforeStart?: (load: Load) => void } = {}): Promise<PhoneApp> {
+  return showApp(runBundle(beforeStart));
+}
+
+/** The activity starts in the process, and React Native mounts the registered root for it. */
+async function showApp({
+  rntl,
+  capturedErrors,
+  sessionTracking,
+  rootComponent,
+}: Process): Promise<PhoneApp> {
+  const { createRoot } = require('test-renderer') as typeof import('test-renderer');
+  const React = require('react') as typeof import('react');
+  const Component = rootComponent();
   const handlers =
     require('react-native/src/private/renderer/errorhandling/ErrorHandlers') as ErrorHandlers;
 
@@ -148,19 +180,33 @@ export async function bootPhoneApp({
 
 /**
  * A new process that loads the bundle and mounts nothing, as Android starts one to run a
- * background task while the app is closed. The release build's packaged pictures are set up
- * first, as a phone has them before any module looks; the new process's stand-in for them is
- * returned, since each process has modules of its own.
+ * background task while the app is closed: no activity, and the app in the background. The
+ * release build's packaged pictures are set up first, as a phone has them before any module
+ * looks; the new process's stand-in for them is returned, since each process has modules of its
+ * own. `openApp` is the user opening the app while that process still runs: the activity starts
+ * in it and the registered root is mounted, in the same JavaScript runtime.
  */
-export function startProcessWithoutScreen(): typeof import('./packagedAssets').releasePhone {
-  jest.resetModules();
-  const { releasePhone } = require('./packagedAssets') as typeof import('./packagedAssets');
-  const { nativeBoundary } = require('./nativeBoundary') as typeof import('./nativeBoundary');
-  nativeBoundary.install();
-  nativeBoundary.startProcess();
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
-  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key) => key);
-  const { main } = require('../../src/shell/main') as typeof import('../../src/shell/main');
-  main();
-  return releasePhone;
+export function startProcessWithoutScreen(): {
+  readonly releasePhone: typeof import('./packagedAssets').releasePhone;
+  openApp(): Promise<PhoneApp>;
+} {
+  let releasePhone: typeof import('./packagedAssets').releasePhone | undefined;
+  const process = runBundle((loadHere) => {
+    releasePhone = loadHere<typeof import('./packagedAssets')>('./packagedAssets').releasePhone;
+    const { nativeBoundary } = loadHere<typeof import('./nativeBoundary')>('./nativeBoundary');
+    nativeBoundary.activity = false;
+    nativeBoundary.appState = 'background';
+  });
+  return {
+    releasePhone: releasePhone!,
+    async openApp() {
+      const { nativeBoundary } = require('./nativeBoundary') as typeof import('./nativeBoundary');
+      const { backgroundTasksPhone } =
+        require('./backgroundTasks') as typeof import('./backgroundTasks');
+      nativeBoundary.activity = true;
+      backgroundTasksPhone.inForeground = true;
+      nativeBoundary.changeAppState('active');
+      return showApp(process);
+    },
+  };
 }

@@ -27,7 +27,7 @@ export function GalleryMessageView({ title, message, onRetry }: Props) {
         <Text style={toTextStyle({ ...theme.bodyText.subtitle1, color: onDialog })}>{message}</Text>
         {onRetry && (
           <View style={styles.actions}>
-            <Button mode="text" onPress={onRetry}>
+            <Button mode="text" onPress={onRetry} contentStyle={styles.retryTarget}>
               Try again
             </Button>
           </View>
@@ -47,5 +47,15 @@ const styles = StyleSheet.create({
     maxWidth: 560,
   },
   title: { marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, marginRight: -16 },
+  // Paper draws a text button under 40 high. Its content takes the 48 a finger needs, as the
+  // viewer's buttons are their full size, rather than a slop the web preview would not honour;
+  // the margins give back what it grows by above and below, so the panel keeps its size.
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 24 - 4,
+    marginBottom: -4,
+    marginRight: -16,
+  },
+  retryTarget: { minHeight: 48 },
 });

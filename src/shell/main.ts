@@ -3,12 +3,17 @@ import '../platform/launchScreen';
 
 import { registerRootComponent } from 'expo';
 
-import { consentCubit } from '../ads/consent/appConsent';
+import { consentCubit, heldConsent } from '../ads/consent/appConsent';
 import { analyticsServiceSlot } from '../builderService/serviceClientSlot';
 import { crashReporter } from '../crashReports/crashReporter';
-import { allowUsageMeasurement, setUpFlurry } from '../usageEvents/FlurryBridge';
+import {
+  allowUsageMeasurement,
+  setUpFlurry,
+  startFlurryWithoutLaunch,
+} from '../usageEvents/FlurryBridge';
 import { buildAppConfig, readOwnerSettings } from '../config/appConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../config/ownerSettings';
+import type { AppConfig } from '../config/types';
 import { getAnalyticsConsentListener } from '../navigation/AnalyticsConsentListener';
 import { getNavigationService } from '../navigation/getNavigationService';
 import { silenceDebugLog } from '../platform/debugLog';
@@ -16,6 +21,8 @@ import { configureReachability } from '../platform/networkStatus';
 import { routeUncaughtErrors } from '../platform/uncaughtErrors';
 import { setUpWallpaperChanger } from '../wallpaperChanger/changerStartup';
 import { AppHost, startScreenTree } from './AppHost';
+import { appShown, whenAppShown } from './appShown';
+import { createBackgroundRunStart } from './backgroundRun';
 import { bootstrap } from './bootstrap';
 import { bootstrapSteps } from './bootstrapSteps';
 import { NO_SPLASH_DELAYS } from './splash/SplashDelaySource';
@@ -23,7 +30,17 @@ import { startApp } from './startApp';
 
 export function main(): void {
   // First: the system may have started this process only to run the changer's task.
-  setUpWallpaperChanger(readOwnerSettings(), buildAppConfig);
+  let built: AppConfig | undefined;
+  const runConfig = () => (built ??= buildAppConfig());
+  setUpWallpaperChanger(readOwnerSettings(), runConfig, {
+    beforeRun: createBackgroundRunStart({
+      appShown,
+      heldMeasurement: async () => (await heldConsent(runConfig())).measurementAllowed,
+      allowMeasurement: allowUsageMeasurement,
+      startFlurryWithoutLaunch: () => startFlurryWithoutLaunch(runConfig()),
+      log: (line) => console.log(line),
+    }),
+  });
   registerRootComponent(AppHost);
   try {
     configureReachability(readOwnerSettings().reachabilityUrl);
@@ -39,10 +56,11 @@ export function main(): void {
     crashReporter.trackSessions(measurementAllowed);
   });
   void startApp({
-    buildConfig: buildAppConfig,
+    buildConfig: runConfig,
     silenceDebugLog,
     routeUncaughtErrors,
     crashReporter,
+    whenShown: whenAppShown,
     bootstrap: (config) => bootstrap(config, bootstrapSteps),
     registerConsentListener: () =>
       getNavigationService().addListener(getAnalyticsConsentListener()),

@@ -14,6 +14,7 @@ import {
 import { layoutFaults, settleLayout, type Device } from '../../jest/phone/layout';
 import type { PhoneApp } from '../../jest/phone/phoneApp';
 import { openFirstPicture, phoneTests } from '../../jest/phone/phoneTests';
+import { TERMS_FAILED_MESSAGE } from '../about/TermsScreen';
 
 // Reading a packaged picture's bytes is the packaged-pictures tests' business; here the crop
 // editor is handed the file from the repository, as a release build reads it from the package.
@@ -28,6 +29,16 @@ jest.mock('../saveToDevice/savePicture', () => ({
   ...jest.requireActual('../saveToDevice/savePicture'),
   savePicture: async () => 'refused',
 }));
+
+/** What each platform's web view reports for a page it could not load offline. */
+const OFFLINE_LOAD_ERROR =
+  Platform.OS === 'ios'
+    ? {
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+        domain: 'NSURLErrorDomain',
+      }
+    : { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
 
 const held = ORIENTATIONS[Platform.OS === 'ios' ? 'ios' : 'android'];
 // Each way of holding the phone, then the largest font scale, and a right-to-left language.
@@ -79,11 +90,26 @@ describe.each(devices.map((device) => [device.name, device] as const))('on %s', 
     expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
   });
 
-  it('lays out About within the safe area', async () => {
+  it('lays out About, and the terms page offline, within the safe area', async () => {
     app = await phone.boot(device);
     await app.elapse(5_100);
     await app.press(app.screen().getByRole('button', { name: 'About' }));
-    expect(await faultsOn(device)).toEqual([]);
+    const faults: Record<string, string[]> = {};
+    faults.about = await faultsOn(device);
+
+    await app.press(app.screen().getByText('Terms & Conditions'));
+    await app.elapse(1_000);
+    // The web view's native side reports the load it could not make offline.
+    await app.fire(app.screen().getByLabelText('Terms & Conditions'), 'loadingError', {
+      nativeEvent: OFFLINE_LOAD_ERROR,
+      persist: () => undefined,
+      preventDefault: () => undefined,
+      isDefaultPrevented: () => false,
+    });
+    expect(app.screen().getByText(TERMS_FAILED_MESSAGE)).toBeTruthy();
+    expect(app.screen().getByRole('button', { name: 'Try again' })).toBeTruthy();
+    faults.termsOffline = await faultsOn(device);
+    expect(faults).toEqual({ about: [], termsOffline: [] });
   });
 });
 

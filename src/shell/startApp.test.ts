@@ -14,8 +14,10 @@ const config = createAppConfig(DEFAULT_OWNER_SETTINGS, 'android');
 
 type Manager = { name: string };
 
-function harness(opts: { bootstrapError?: Error } = {}) {
+/** `screen: 'later'`: a process started for a background task, opened by the user at `show()`. */
+function harness(opts: { bootstrapError?: Error; screen?: 'at once' | 'later' } = {}) {
   const log: string[] = [];
+  let launch: (() => void) | null = null;
   let releaseGate: (allowed: boolean) => void = () => undefined;
   let releaseConsent: () => void = () => undefined;
   let startAds: () => void = () => undefined;
@@ -63,6 +65,10 @@ function harness(opts: { bootstrapError?: Error } = {}) {
       trackSessions: () => undefined,
       registerNavigationContainer: () => undefined,
     },
+    whenShown: (start) => {
+      if (opts.screen === 'later') launch = start;
+      else start();
+    },
     bootstrap: (c: AppConfig) => {
       log.push('bootstrap start');
       return bootstrap(c, steps);
@@ -78,6 +84,7 @@ function harness(opts: { bootstrapError?: Error } = {}) {
     consentAnswered: () => releaseConsent(),
     allowAds: () => startAds(),
     zone: (e: unknown) => zoneHandler(e),
+    show: () => launch?.(),
   };
 }
 
@@ -86,6 +93,13 @@ const flush = async () => {
 };
 
 const USER_INTERFACE = ['consent listener', 'screen tree', 'flurry'];
+/** What runs in every process, a screen or none. */
+const BEFORE_THE_LAUNCH = [
+  'config',
+  'silence debug log',
+  'error zone',
+  'crash init com.trelwick.pindle+1.0.0+1003@2.7.1 0.1',
+];
 
 describe('start-up order', () => {
   it('runs configuration, error zone, crash reports, bootstrap, consent, then the user interface', async () => {
@@ -94,10 +108,7 @@ describe('start-up order', () => {
     await flush();
     // The user interface waits for the ads gate.
     expect(log).toEqual([
-      'config',
-      'silence debug log',
-      'error zone',
-      'crash init com.trelwick.pindle+1.0.0+1003@2.7.1 0.1',
+      ...BEFORE_THE_LAUNCH,
       'bootstrap start',
       'interstitial manager',
       'analytics client true im',
@@ -110,6 +121,27 @@ describe('start-up order', () => {
     consentAnswered();
     await flush();
     expect(log.slice(10)).toEqual(USER_INTERFACE);
+  });
+
+  it('starts nothing of the launch without a screen, and all of it once the app is opened', async () => {
+    const { log, ports, show, gate, consentAnswered } = harness({ screen: 'later' });
+    await startApp(ports);
+    await flush();
+    // Crash reports stay on for whatever runs without a screen.
+    expect(log).toEqual([...BEFORE_THE_LAUNCH, expect.stringMatching(/^crash scope /)]);
+    show();
+    gate(true);
+    await flush();
+    consentAnswered();
+    await flush();
+    expect(log.slice(5)).toEqual([
+      'bootstrap start',
+      'interstitial manager',
+      'analytics client true im',
+      'ads gate',
+      'consent',
+      ...USER_INTERFACE,
+    ]);
   });
 
   it('starts the user interface without waiting for the ads, allowed before or after it', async () => {

@@ -13,6 +13,11 @@ export type StartupPorts = {
   silenceDebugLog(): void;
   routeUncaughtErrors(handler: (error: unknown) => void): void;
   crashReporter: CrashReporter;
+  /**
+   * Runs `launch` once the app is first on screen: never, in a process Android started only
+   * for a background task, which thus sends no launch ping and sets up no consent or ads.
+   */
+  whenShown(launch: () => void): void;
   /** Analytics, consent and ads: resolves when the first screen may start. */
   bootstrap(config: AppConfig): Promise<void>;
   registerConsentListener(): void;
@@ -45,12 +50,14 @@ export async function startApp(ports: StartupPorts): Promise<void> {
     console.error('Crash reports are off for this run:', error);
   }
 
-  // The app runner: the bootstrap is started, not awaited, and the user interface follows its
-  // completion. A failed bootstrap is reported and the app starts anyway, only without ads:
-  // waiting for a success that will never come would leave the user a blank app.
-  ports.bootstrap(config).then(startUserInterface, (error: unknown) => {
-    report(error);
-    startUserInterface();
+  // The app runner: once there is a screen, the bootstrap is started, not awaited, and the user
+  // interface follows its completion. A failed bootstrap is reported and the app starts anyway,
+  // only without ads: waiting for a success that will never come would leave the user a blank app.
+  ports.whenShown(() => {
+    ports.bootstrap(config).then(startUserInterface, (error: unknown) => {
+      report(error);
+      startUserInterface();
+    });
   });
 
   try {

@@ -201,6 +201,40 @@ describe('consent to usage measurement', () => {
   });
 });
 
+describe('a start without a launch (a background run with no screen)', () => {
+  const SDK_CALLS = LAUNCH_CALLS.slice(0, -1);
+  const RUN: Call = ['logEvent', 'v3-changer-run', { fileName: 'a.jpg', ok: 'true' }];
+
+  it('starts the SDK with its settings and counts no launch; a later launch counts once', async () => {
+    const { port, calls } = recordingPort();
+    const bridge = measuring(port, 'android');
+    bridge.startWithoutLaunch(configWith());
+    await bridge.logEvent('v3-changer-run', { fileName: 'a.jpg', ok: 'true' });
+    expect(calls).toEqual([...SDK_CALLS, RUN]);
+
+    bridge.setUp(configWith());
+    bridge.setUp(configWith());
+    bridge.startWithoutLaunch(configWith());
+    expect(calls).toEqual([...SDK_CALLS, RUN, LAUNCH_CALLS.at(-1)]);
+  });
+
+  it('waits for consent like a launch, and starts nothing with an empty key', async () => {
+    const refused = recordingPort();
+    const bridge = createFlurryBridge(refused.port, 'android');
+    bridge.startWithoutLaunch(configWith());
+    await bridge.logEvent('v3-changer-run', { fileName: 'a.jpg', ok: 'true' });
+    expect(refused.calls).toEqual([]);
+    bridge.allowMeasurement(true);
+    expect(refused.calls).toEqual(SDK_CALLS);
+
+    const keyless = recordingPort();
+    const off = measuring(keyless.port, 'android');
+    off.startWithoutLaunch(configWith({ flurryIosApiKey: '' }));
+    off.setUp(configWith());
+    expect(keyless.calls).toEqual([]);
+  });
+});
+
 describe('logEvent', () => {
   it('hands events over in the order they are logged, as text', () => {
     const { port, calls } = recordingPort(() => new Promise<void>(() => {}));

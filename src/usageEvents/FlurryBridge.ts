@@ -20,8 +20,16 @@ export const LAUNCH_EVENT = USAGE_EVENTS.appLaunch;
 export type FlurryParams = Readonly<Record<string, string>>;
 
 export type FlurryBridge = {
-  /** Once per process; later calls do nothing. The SDK starts once measurement is allowed too. */
+  /**
+   * The launch, once per process; later calls do nothing. The SDK starts once measurement is
+   * allowed too, and the launch event follows it.
+   */
   setUp(config: AppConfig): void;
+  /**
+   * The SDK without a launch, for a run of a background task in a process with no screen: its
+   * events then reach an SDK that was started. A later `setUp` still logs the launch.
+   */
+  startWithoutLaunch(config: AppConfig): void;
   /** The consent service's latest word on usage measurement; until it says yes, nothing is sent. */
   allowMeasurement(allowed: boolean): void;
   /** Resolves when the SDK has answered; never rejects. */
@@ -37,8 +45,10 @@ function asText(params: FlurryParams): Record<string, string> {
 
 export function createFlurryBridge(port: FlurryPort, platformOs: string): FlurryBridge {
   let runConfig: AppConfig | null = null;
+  let launched = false;
   let allowed = false;
-  let started = false;
+  let sdk: 'not started' | 'on' | 'off' = 'not started';
+  let launchLogged = false;
 
   // Starts one SDK call without waiting for it. A call may reject or, from a broken port, throw
   // before it returns a promise; both stop here.
@@ -58,51 +68,60 @@ export function createFlurryBridge(port: FlurryPort, platformOs: string): Flurry
       ? start(`logEvent ${name}`, () => port.logEvent(name, asText(params)))
       : Promise.resolve();
 
-  const startSdk = (config: AppConfig): void => {
-    if (started) return;
-    started = true;
-
+  /** Whether the SDK runs: an owner's empty key keeps it off. */
+  const startSdk = (config: AppConfig): boolean => {
     // An owner turns Flurry off by leaving a key empty; one key missing turns it off everywhere.
     // Both empty is the deliberate way (such a build carries no Flurry module), so it goes
     // unremarked; a single empty key is worth a line.
     const androidKey = config.flurryAndroidApiKey;
     const iosKey = config.flurryIosApiKey;
-    if (androidKey.trim() === '' && iosKey.trim() === '') return;
+    if (androidKey.trim() === '' && iosKey.trim() === '') return false;
     if (androidKey.trim() === '') {
       debugLog('flurry: no Android API key, Flurry stays off');
-      return;
+      return false;
     }
     if (iosKey.trim() === '') {
       debugLog('flurry: no iOS API key, Flurry stays off');
-      return;
+      return false;
     }
-
-    const projectId = String(config.projectId);
-    const builderVersion = String(config.builderVersion);
 
     start('build', () => port.build(androidKey, iosKey));
     start('setReportLocation', () => port.setReportLocation(false));
+    // A background task's run may start a session too: it stays out of the metrics.
     start('setIncludeBackgroundSessionsInMetrics', () =>
       port.setIncludeBackgroundSessionsInMetrics(false),
     );
     start('setDataSaleOptOut', () => port.setDataSaleOptOut(true));
-    start('setUserId', () => port.setUserId(projectId));
-    start('setVersionName', () => port.setVersionName(builderVersion));
+    start('setUserId', () => port.setUserId(String(config.projectId)));
+    start('setVersionName', () => port.setVersionName(String(config.builderVersion)));
+    return true;
+  };
+
+  const catchUp = (): void => {
+    if (!allowed || !runConfig) return;
+    if (sdk === 'not started') sdk = startSdk(runConfig) ? 'on' : 'off';
+    if (!launched || sdk !== 'on' || launchLogged) return;
+    launchLogged = true;
     void logEvent(LAUNCH_EVENT, {
-      builderVersion,
-      packageName: config.appId,
-      projectId,
+      builderVersion: String(runConfig.builderVersion),
+      packageName: runConfig.appId,
+      projectId: String(runConfig.projectId),
     });
   };
 
   return {
     setUp: (config) => {
       runConfig ??= config;
-      if (allowed) startSdk(runConfig);
+      launched = true;
+      catchUp();
+    },
+    startWithoutLaunch: (config) => {
+      runConfig ??= config;
+      catchUp();
     },
     allowMeasurement: (allow) => {
       allowed = allow;
-      if (allowed && runConfig) startSdk(runConfig);
+      catchUp();
     },
     logEvent,
   };
@@ -110,8 +129,11 @@ export function createFlurryBridge(port: FlurryPort, platformOs: string): Flurry
 
 const appBridge = createFlurryBridge(flurryPort, Platform.OS);
 
-/** Called once by start-up with the run's configuration. */
+/** Called once by start-up with the run's configuration, when the app is launched. */
 export const setUpFlurry = (config: AppConfig): void => appBridge.setUp(config);
+
+export const startFlurryWithoutLaunch = (config: AppConfig): void =>
+  appBridge.startWithoutLaunch(config);
 
 export const allowUsageMeasurement = (allowed: boolean): void =>
   appBridge.allowMeasurement(allowed);

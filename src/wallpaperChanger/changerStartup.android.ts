@@ -3,8 +3,9 @@
 import { wallpaperChangerSwitchOn, type OwnerSettings } from '../config/ownerSettings';
 import type { AppConfig } from '../config/types';
 import { errorText } from '../gallery/wallpaper/failures';
-import { backgroundTask, type BackgroundTaskPort } from '../platform/backgroundTask';
+import { backgroundTask } from '../platform/backgroundTask';
 import { appChangerPorts, changerLog } from './appChanger';
+import type { ChangerStartupOptions } from './changerStartup.types';
 import { CHANGER_TASK, defineChangerTask, syncChangerTask } from './changerTask';
 import type { ChangerPorts } from './runChange';
 
@@ -16,7 +17,7 @@ import type { ChangerPorts } from './runChange';
 export function setUpWallpaperChanger(
   owner: OwnerSettings,
   buildConfig: () => AppConfig,
-  port: BackgroundTaskPort = backgroundTask,
+  { port = backgroundTask, beforeRun }: ChangerStartupOptions = {},
 ): void {
   const failed = (what: string) => (error: unknown) =>
     changerLog(`wallpaper changer: ${what} failed: ${errorText(error)}`);
@@ -27,7 +28,7 @@ export function setUpWallpaperChanger(
     }
     let ports: ChangerPorts | undefined;
     const lazyPorts = () => (ports ??= appChangerPorts(buildConfig()));
-    defineChangerTask(lazyPorts, port);
+    defineChangerTask(lazyPorts, port, beforeRun);
     // After the bundle has loaded: the first screen does not wait for the configuration this builds.
     Promise.resolve()
       .then(() => syncChangerTask(lazyPorts(), port))

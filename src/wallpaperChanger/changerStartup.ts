@@ -3,10 +3,10 @@
 
 import type { OwnerSettings } from '../config/ownerSettings';
 import type { AppConfig } from '../config/types';
-import type { BackgroundTaskPort } from '../platform/backgroundTask';
+import type { ChangerStartupOptions } from './changerStartup.types';
 
 export function setUpWallpaperChanger(
   _owner: OwnerSettings,
   _buildConfig: () => AppConfig,
-  _port?: BackgroundTaskPort,
+  _options?: ChangerStartupOptions,
 ): void {}

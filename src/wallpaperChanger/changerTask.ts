@@ -21,16 +21,19 @@ export function applySchedule(
 
 /**
  * The system's runs. A run that finds the changer off, or its pictures gone from the app, takes
- * the task away; a failed run keeps it, so the next one tries again.
+ * the task away; a failed run keeps it, so the next one tries again. `beforeRun` readies what
+ * the run needs of the app beyond the changer (its usage event's way out), and never rejects.
  */
 export function defineChangerTask(
   ports: () => ChangerPorts,
   port: BackgroundTaskPort = backgroundTask,
+  beforeRun: () => Promise<void> = async () => undefined,
 ): void {
   port.define(CHANGER_TASK, async () => {
     let changer: ChangerPorts | undefined;
     try {
       changer = ports();
+      await beforeRun();
       const outcome = await runChange(changer, 'scheduled');
       if (outcome.kind === 'off' || outcome.kind === 'sourceGone') await port.cancel(CHANGER_TASK);
       return outcome.kind !== 'failed';

@@ -6,7 +6,7 @@
 // First: the phone's native side is in place before any library looks its modules up.
 import { releasePhone } from '../../jest/phone/packagedAssets';
 import { backgroundTasksPhone } from '../../jest/phone/backgroundTasks';
-import { nativeBoundary } from '../../jest/phone/nativeBoundary';
+import { nativeBoundary, type ConsentScript } from '../../jest/phone/nativeBoundary';
 import { bootPhoneApp, startProcessWithoutScreen } from '../../jest/phone/phoneApp';
 
 import { readFileSync } from 'fs';
@@ -24,6 +24,7 @@ import { CHANGER_SETTINGS_KEY, type ChangerSettings } from './changerSettings';
 import { setUpWallpaperChanger } from './changerStartup';
 import { applySchedule, CHANGER_TASK, defineChangerTask } from './changerTask';
 import { PAUSED_MESSAGE, SOURCE_GONE_MESSAGE, statusText } from './changerTexts';
+import { LAUNCH_EVENT } from '../usageEvents/FlurryBridge';
 import { CHANGER_FILE_NAME, CHANGER_RUN_EVENT, type ChangerPorts } from './runChange';
 import {
   CHANGER_OFF_EVENT,
@@ -406,7 +407,11 @@ beforeEach(() => {
 
 describe(`start-up on ${Platform.OS}`, () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    // A process started without a screen began in the background; the next starts on screen.
+    nativeBoundary.appState = 'active';
+  });
 
   (android ? it : it.skip)(
     'survives settings it cannot read: the changer is off, the line is logged, the task is gone',
@@ -433,29 +438,112 @@ describe(`start-up on ${Platform.OS}`, () => {
     },
   );
 
+  /**
+   * WorkManager's run finds no app process, so the system starts one without a screen: the
+   * bundle loads and nothing is mounted. The run's event waits until its task manager listens.
+   */
+  async function runInProcessWithoutScreen() {
+    backgroundTasksPhone.endProcess();
+    let outcome: string | undefined;
+    void backgroundTasksPhone.runWork().then((ran) => (outcome = ran));
+    const process = startProcessWithoutScreen();
+    // The crop is real work off the JavaScript thread; the app's timers are Jest's.
+    const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
+    for (let waited = 0; outcome === undefined && waited < 20_000; waited += 100) {
+      await jest.advanceTimersByTimeAsync(100);
+      await new Promise((resolve) => realTimeout(resolve, 10));
+    }
+    expect(outcome).toBe('ran');
+    return process;
+  }
+
+  /** The user opens the app, turns the changer on and leaves; the consent form, if any, answered. */
+  async function launchedOnceBefore(consent: Partial<ConsentScript>) {
+    nativeBoundary.consent.reset();
+    nativeBoundary.consent.script = { ...nativeBoundary.consent.script, ...consent };
+    storeFavourites(A);
+    await turnOn();
+    const app = await bootPhoneApp();
+    await app.elapse(6_000);
+    await app.unmount();
+  }
+
+  /** The launch flag of each builder-service ping among `requests`. */
+  const launchFlags = (requests: readonly string[]) =>
+    requests
+      .filter((url) => url.includes('/v3/ping/'))
+      .map((url) => new URL(url).searchParams.get('l'));
+
   (android ? it : it.skip)(
     'defines the task while the bundle loads: a run the system starts in a process of its own sets the wallpaper',
     async () => {
       storeFavourites(A);
       await turnOn();
-      // WorkManager's run finds no app process, so the system starts one without a screen: the
-      // bundle loads and nothing is mounted. The run's event waits until its task manager listens.
-      backgroundTasksPhone.endProcess();
-      let outcome: string | undefined;
-      void backgroundTasksPhone.runWork().then((ran) => (outcome = ran));
-      const phone = startProcessWithoutScreen();
-      // The crop is real work off the JavaScript thread; the app's timers are Jest's.
-      const { setTimeout: realTimeout } = jest.requireActual<typeof import('timers')>('timers');
-      for (let waited = 0; outcome === undefined && waited < 20_000; waited += 100) {
-        await jest.advanceTimersByTimeAsync(100);
-        await new Promise((resolve) => realTimeout(resolve, 10));
-      }
-      expect(outcome).toBe('ran');
+      const { releasePhone: phone } = await runInProcessWithoutScreen();
       expect(phone.wallpapers.map((w) => w.location)).toEqual([1]);
       expect(record().lastChange?.image).toBe(A);
       expect(nativeBoundary.terminatedBy).toBeNull();
     },
   );
+
+  describe('a process started only for a run', () => {
+    // A phone the ads run on: the launch asks for consent.
+    beforeEach(() => (nativeBoundary.androidApiLevel = 34));
+    afterEach(() => (nativeBoundary.androidApiLevel = null));
+
+    (android ? it.each : it.skip.each)([
+      ['consent is not needed', { region: 'elsewhere' }, true],
+      ['the user consented', { region: 'eea', form: 'consents' }, true],
+      ['the user chose "Do not consent"', { region: 'eea', form: 'refuses' }, false],
+    ] as const)(
+      'where %s: asks the builder service, the consent service and the ad network nothing, and its event follows the stored consent',
+      async (_where, consent, measured) => {
+        await launchedOnceBefore(consent);
+        await runInProcessWithoutScreen();
+
+        expect(nativeBoundary.requests).toEqual([]);
+        expect(nativeBoundary.adNetworkStarts).toBe(0);
+        expect(nativeBoundary.adRequests).toEqual([]);
+        expect(nativeBoundary.prompts).toEqual([]);
+        // What the consent service holds from the last launch is read, nothing asked of it.
+        expect(nativeBoundary.consent.calls.filter((call) => call !== 'getConsentInfo')).toEqual(
+          [],
+        );
+        // No launch is counted; the run's event reaches a Flurry that was started for it.
+        expect(nativeBoundary.flurryCalls).toEqual(
+          measured ? expect.arrayContaining(['build', `logEvent ${CHANGER_RUN_EVENT}`]) : [],
+        );
+        expect(nativeBoundary.flurryCalls.filter((call) => call.startsWith('logEvent'))).toEqual(
+          measured ? [`logEvent ${CHANGER_RUN_EVENT}`] : [],
+        );
+        expect(nativeBoundary.terminatedBy).toBeNull();
+      },
+    );
+
+    (android ? it : it.skip)(
+      'opened by the user afterwards starts the app once: one launch ping, the ads, the launch event',
+      async () => {
+        await launchedOnceBefore({ region: 'elsewhere' });
+        const process = await runInProcessWithoutScreen();
+        const beforeOpening = nativeBoundary.requests.length;
+
+        const app = await process.openApp();
+        await app.elapse(6_000);
+        expect(app.screen().getByTestId('dashboard-grid')).toBeTruthy();
+        // Half an hour on, the service's own re-ping.
+        await app.elapse(30 * 60_000);
+
+        expect(launchFlags(nativeBoundary.requests.slice(beforeOpening))).toEqual(['1', '0']);
+        expect(launchFlags(nativeBoundary.requests).filter((l) => l === '1')).toHaveLength(1);
+        expect(nativeBoundary.adNetworkStarts).toBe(1);
+        expect(
+          nativeBoundary.flurryCalls.filter((call) => call === `logEvent ${LAUNCH_EVENT}`),
+        ).toHaveLength(1);
+        expect(nativeBoundary.exceptions).toEqual([]);
+        await app.unmount();
+      },
+    );
+  });
 
   (android ? it.skip : it)(
     'has no changer on iOS: no page, and no task even with settings on',
@@ -470,7 +558,7 @@ describe(`start-up on ${Platform.OS}`, () => {
         cancel: jest.fn(),
         scheduledInterval: jest.fn(),
       };
-      setUpWallpaperChanger(DEFAULT_OWNER_SETTINGS, () => config, port);
+      setUpWallpaperChanger(DEFAULT_OWNER_SETTINGS, () => config, { port });
       await jest.advanceTimersByTimeAsync(0);
       expect(define).not.toHaveBeenCalled();
       expect(port.schedule).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { adAvailability } from '../adAvailability';
 import { consentDebugSettings } from './consentDebugSettings';
 import { ConsentCubit } from './ConsentCubit';
 import { createConsentService } from './consentService';
-import type { ConsentService } from './ConsentService.types';
+import type { ConsentInfo, ConsentService } from './ConsentService.types';
 import { gatherConsent } from './gatherConsent';
 
 export const consentCubit = new ConsentCubit();
@@ -31,6 +31,15 @@ export function gatherAppConsent(config: AppConfig): Promise<void> {
     log: debugLog,
     onInfo: (info) => consentCubit.learn(info),
   });
+}
+
+/**
+ * What the consent service holds from an earlier run, read without asking anyone: for a run of
+ * a background task in a process with no screen, where the service cannot be asked.
+ */
+export function heldConsent(config: AppConfig): Promise<ConsentInfo> {
+  service ??= createConsentService(config.theme);
+  return service.getConsentInfo();
 }
 
 /** Calls `start` once, the first time the consent service allows ads in this run. */
