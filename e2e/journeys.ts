@@ -62,17 +62,22 @@ export function fileJourneys(): (
 }
 
 /**
- * Milliseconds from when the page's launch picture arrived until now. The page shows it before
- * the app has started, and to the user it is the splash: the splash's time counts from it.
+ * Milliseconds from when the page's launch picture was drawn until now. The page shows it before
+ * the app has started, and to the user it is the splash: the splash's time counts from it. The
+ * picture is written into the page, so it is found by its element timing, not its download.
  */
 export async function sinceLaunchPicture(page: Page): Promise<number> {
-  const since = await page.evaluate(() => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('/launch/splash.webp'));
-    return entry ? performance.now() - (entry as PerformanceResourceTiming).responseEnd : NaN;
-  });
-  if (!Number.isFinite(since)) throw new Error('The page never fetched its launch picture');
+  // A string, not a function: tsx would wrap a function's inner helpers in its own.
+  const since = (await page.evaluate(`new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntries().find((e) => e.identifier === 'splash');
+      if (!entry) return;
+      observer.disconnect();
+      resolve(performance.now() - (entry.renderTime || entry.loadTime));
+    }).observe({ type: 'element', buffered: true });
+    setTimeout(() => resolve(NaN), 1000);
+  })`)) as number;
+  if (!Number.isFinite(since)) throw new Error('The page never drew its launch picture');
   return since;
 }
 

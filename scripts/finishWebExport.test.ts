@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -11,6 +11,7 @@ import {
   COMPILE_HINT,
   deferAppScripts,
   firstScreenFiles,
+  inlineLaunchPicture,
 } from './finishWebExport';
 
 const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.webp">
@@ -197,6 +198,27 @@ describe('addCompileHint', () => {
 
   it('refuses a map it cannot shift', () => {
     expect(() => addCompileHint(script, JSON.stringify({ version: 3 }))).toThrow('no mappings');
+  });
+});
+
+describe('inlineLaunchPicture', () => {
+  const exported = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  const picture = Buffer.from('RIFF-not-really-a-webp');
+
+  it('writes the picture into the launch screen and drops its preload', () => {
+    const html = inlineLaunchPicture(exported, picture);
+    expect(html).not.toContain('/launch/splash.webp');
+    expect(html).toContain(`src="data:image/webp;base64,${picture.toString('base64')}"`);
+    // The rest of the page is as it was, the logo still by its address.
+    expect(html).toContain('src="/launch/logo.webp"');
+    expect(html.length - exported.length).toBeLessThan(picture.toString('base64').length + 40);
+    expect(inlineLaunchPicture(html, picture)).toBe(html);
+  });
+
+  it('refuses a page whose launch screen shows no launch picture', () => {
+    expect(() => inlineLaunchPicture(page.replace('launch-splash', 'other'), picture)).toThrow(
+      'does not show /launch/splash.webp',
+    );
   });
 });
 

@@ -195,6 +195,26 @@ function hintInitialScripts(dir: string, html: string): number {
   return scripts.length;
 }
 
+/**
+ * Writes the launch picture into the page itself. On a slow line fetching it took a round trip
+ * after the page arrived and shared the line with the logo: the picture was up some 250 ms
+ * later than with the page, and the splash's time, which counts from it, ended as much later.
+ * The file stays in the export for anything that asks for it by its address.
+ */
+export function inlineLaunchPicture(html: string, picture: Buffer): string {
+  const address = WEB_LAUNCH_PICTURE.replace(/[.]/g, '\\.');
+  const preload = new RegExp(
+    `(?:\\s*<!--[^>]*-->)?\\s*<link rel="preload" as="image" href="${address}"[^>]*/>`,
+  );
+  const source = new RegExp(`(<img\\s+id="launch-splash"[^>]*?\\ssrc=)"${address}"`);
+  if (!source.test(html)) {
+    if (html.includes('src="data:image/webp;base64,')) return html;
+    throw new Error(`The page's launch screen does not show ${WEB_LAUNCH_PICTURE}`);
+  }
+  const data = `data:image/webp;base64,${picture.toString('base64')}`;
+  return html.replace(preload, '').replace(source, `$1"${data}"`);
+}
+
 export function finishWebExport(dir: string): void {
   const file = path.join(dir, 'index.html');
   const copy = path.join(dir, WEB_LAUNCH_PICTURE);
@@ -202,7 +222,10 @@ export function finishWebExport(dir: string): void {
     throw new Error(`No launch picture at ${copy}: run npm run assets to render it`);
   }
   const firstScreen = firstScreenFiles(dir);
-  const html = addFocusRing(deferAppScripts(readFileSync(file, 'utf8'), firstScreen));
+  const html = inlineLaunchPicture(
+    addFocusRing(deferAppScripts(readFileSync(file, 'utf8'), firstScreen)),
+    readFileSync(copy),
+  );
   writeFileSync(file, html);
   const hinted = hintInitialScripts(dir, html);
   console.log(
@@ -211,6 +234,7 @@ export function finishWebExport(dir: string): void {
   console.log(`and ${firstScreen.length} files of the first page are fetched while they run`);
   console.log(`Keyboard focus in ${file} now shows a ring`);
   console.log(`${hinted} first scripts are compiled whole as they arrive`);
+  console.log(`The launch picture is written into ${file}`);
 }
 
 if (require.main === module) finishWebExport(process.argv[2] ?? 'dist');
