@@ -192,7 +192,7 @@ describe('a gallery opened offline', () => {
 });
 
 describe('launch picture', () => {
-  test('and its logo are each fetched once, for the page and the splash alike', async () => {
+  test('comes with the page and its logo is fetched once, for the page and the splash alike', async () => {
     const pictures: string[] = [];
     const logos: string[] = [];
     await run('/', async (app: AppSession) => {
@@ -211,9 +211,13 @@ describe('launch picture', () => {
         .getByTestId('splash')
         .locator('img')
         .first()
-        .evaluate((img) => (img as HTMLImageElement).complete);
-      assert.ok(shown);
-      assert.equal(pictures.length, 1, pictures.join('\n'));
+        .evaluate((img) => {
+          const picture = img as HTMLImageElement;
+          return { complete: picture.complete, inPage: picture.src.startsWith('data:image/webp') };
+        });
+      // The splash draws the copy written into the page, so the picture is never fetched.
+      assert.deepEqual(shown, { complete: true, inPage: true });
+      assert.deepEqual(pictures, []);
       assert.equal(logos.length, 1, logos.join('\n'));
     });
   });
