@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { logEvent } from '../usageEvents/FlurryBridge';
 import { USAGE_EVENTS } from '../usageEvents/usageEvents';
@@ -8,6 +7,7 @@ import { NATIVE_PLACEMENT } from './NativeAdManager';
 import { NativeAdFailedPanel } from './NativeAdFailedPanel';
 import type { NativeAdUnit } from './NativeAdUnit';
 import { centredOverlay } from '../shell/centredOverlay';
+import { Spinner } from '../shell/Spinner';
 import { argbToCss } from '../shell/theme/color';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 
@@ -48,16 +48,23 @@ export function NativeAdSlot({ factory, onFailed }: Props) {
       {!loaded && failed && <NativeAdFailedPanel />}
       {!loaded && !failed && (
         <View style={styles.centre} testID="native-ad-loading">
-          {/* The theme's progress colour: Paper's default, the primary green, is lost on the cards. */}
-          <ActivityIndicator
+          {/* The theme's progress colour: Paper's default, the primary green, is lost on the
+              cards. One turning view, not Paper's indicator: four of those, animated frame by
+              frame in a browser, held back the dashboard's first pictures on a slow phone. */}
+          <Spinner
+            size={AD_SPINNER_SIZE}
+            strokeWidth={3}
             color={argbToCss(theme.colors.indicator)}
-            accessibilityLabel="Loading ad"
+            label="Loading ad"
           />
         </View>
       )}
     </View>
   );
 }
+
+/** The size of Paper's small indicator, which the cards showed before. */
+const AD_SPINNER_SIZE = 24;
 
 const styles = StyleSheet.create({
   stack: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' },

@@ -172,9 +172,11 @@ describe('native-ad cards in a grid', () => {
     expect(fake.nativeLoads).toHaveLength(adCards.length);
     expect(screen.getAllByTestId('native-ad-loading')).toHaveLength(adCards.length);
     // The progress colour of the theme (white on the dark page), not Paper's primary green.
-    const arcs = screen
-      .getAllByLabelText('Loading ad')[0]
-      .queryAll((node) => typeof node.type === 'string' && !!node.props.style)
+    const indicator = screen.getAllByLabelText('Loading ad')[0];
+    const arcs = [
+      indicator,
+      ...indicator.queryAll((node) => typeof node.type === 'string' && !!node.props.style),
+    ]
       .map((node) => StyleSheet.flatten(node.props.style).borderColor)
       .filter(Boolean);
     expect(arcs.length).toBeGreaterThan(0);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildBannerSlot } from '../../ads/buildBannerSlot';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { PageErrorBoundary } from '../../shell/PageErrorBoundary';
-import { Spinner } from '../../shell/splash/Spinner';
+import { Spinner } from '../../shell/Spinner';
 import { argbToCss } from '../../shell/theme/color';
 import { iconName } from '../../shell/theme/icons';
 import { ThemeScope } from '../../shell/theme/ThemeScope';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { Spinner } from '../../shell/splash/Spinner';
+import { Spinner } from '../../shell/Spinner';
 import { argbToCss } from '../../shell/theme/color';
 import { toTextStyle } from '../../shell/theme/textStyle';
 import { useVisualTheme } from '../../shell/theme/VisualThemeContext';

@@ -18,7 +18,7 @@ import { AssetImage } from '../AssetImage';
 import { argbToCss } from '../theme/color';
 import { indicatorPosition } from './indicatorPosition';
 import { SplashDelaysContext } from './SplashDelaySource';
-import { Spinner } from './Spinner';
+import { Spinner } from '../Spinner';
 import { splashLogo, splashPicture } from './splashPicture';
 import { SplashTimer } from './SplashTimer';
 import { useHomeWarmUp } from './useHomeWarmUp';

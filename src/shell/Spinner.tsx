@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 type Props = { size: number; color: string; strokeWidth: number; label: string };
 
 /**
- * A spinning arc. The splash draws before the standard controls' library has loaded, so it
- * brings its own.
+ * A spinning arc: one turning view, cheap enough to draw several at once on a slow phone. The
+ * splash draws before the standard controls' library has loaded, so the app has its own.
  */
 export function Spinner({ size, color, strokeWidth, label }: Props) {
   const [turn] = useState(() => new Animated.Value(0));
