@@ -34,9 +34,15 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 /** Longest wait for the picture before the app starts anyway (a picture that never arrives). */
 export const MAX_WAIT_MS = 1000;
 
-export function deferAppScripts(html: string, firstScreen: readonly string[] = []): string {
+/** The app scripts the exported page starts with, in order. */
+function appScripts(html: string): string[] {
   const sources = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
   if (sources.length === 0) throw new Error('The exported page has no app scripts to defer');
+  return sources;
+}
+
+export function deferAppScripts(html: string, firstScreen: readonly string[] = []): string {
+  const sources = appScripts(html);
   // The sources stay in the tag, so tools that read the page still find the app's scripts.
   const loader = `<script data-app-scripts="${sources.join(' ')}" data-first-screen="${firstScreen.join(' ')}">(function () {
   var loader = document.currentScript;
@@ -173,15 +179,7 @@ export function addCompileHint(script: string, map?: string): { script: string; 
   return { script: `${COMPILE_HINT}\n${script}`, map: shifted };
 }
 
-/** The app scripts the page starts with, as the loader lists them. */
-function initialScripts(html: string): string[] {
-  const listed = /data-app-scripts="([^"]+)"/.exec(html);
-  if (!listed) throw new Error('The page lists no app scripts for its loader');
-  return listed[1].split(' ');
-}
-
-function hintInitialScripts(dir: string, html: string): number {
-  const scripts = initialScripts(html);
+function hintInitialScripts(dir: string, scripts: readonly string[]): void {
   for (const address of scripts) {
     const file = path.join(dir, ...address.split('/').filter(Boolean));
     const mapFile = `${file}.map`;
@@ -192,7 +190,6 @@ function hintInitialScripts(dir: string, html: string): number {
     writeFileSync(file, hinted.script);
     if (hinted.map !== undefined) writeFileSync(mapFile, hinted.map);
   }
-  return scripts.length;
 }
 
 /**
@@ -222,18 +219,19 @@ export function finishWebExport(dir: string): void {
     throw new Error(`No launch picture at ${copy}: run npm run assets to render it`);
   }
   const firstScreen = firstScreenFiles(dir);
-  const html = inlineLaunchPicture(
-    addFocusRing(deferAppScripts(readFileSync(file, 'utf8'), firstScreen)),
-    readFileSync(copy),
+  const exported = readFileSync(file, 'utf8');
+  const scripts = appScripts(exported);
+  writeFileSync(
+    file,
+    inlineLaunchPicture(addFocusRing(deferAppScripts(exported, firstScreen)), readFileSync(copy)),
   );
-  writeFileSync(file, html);
-  const hinted = hintInitialScripts(dir, html);
+  hintInitialScripts(dir, scripts);
   console.log(
     `App scripts in ${file} now start after the launch picture (${WEB_LAUNCH_PICTURE}) has painted`,
   );
   console.log(`and ${firstScreen.length} files of the first page are fetched while they run`);
   console.log(`Keyboard focus in ${file} now shows a ring`);
-  console.log(`${hinted} first scripts are compiled whole as they arrive`);
+  console.log(`${scripts.length} first scripts are compiled whole as they arrive`);
   console.log(`The launch picture is written into ${file}`);
 }
 

@@ -55,17 +55,18 @@ export function SplashScreen({ navigation }: Props) {
   const barsIn = insets === null || insets.top > 0 || SHOWN_BARS_INSETS_WAIT_MS === 0;
   const barsInNow = useEffectEvent(() => barsIn);
   const handedOver = useRef(false);
+  const handOverOnce = (toHome: () => void) => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    toHome();
+  };
   useEffect(() => {
-    if (!handOver || handedOver.current) return;
-    const go = () => {
-      handedOver.current = true;
-      handOver();
-    };
+    if (!handOver) return;
     if (barsIn) {
-      go();
+      handOverOnce(handOver);
       return;
     }
-    const timer = setTimeout(go, SHOWN_BARS_INSETS_WAIT_MS);
+    const timer = setTimeout(() => handOverOnce(handOver), SHOWN_BARS_INSETS_WAIT_MS);
     return () => clearTimeout(timer);
   }, [handOver, barsIn]);
 
@@ -92,12 +93,8 @@ export function SplashScreen({ navigation }: Props) {
         };
         // With the bars' insets already in (the web, iOS) the page follows at once: a render
         // and an effect in between cost a frame or two, which a slow phone feels.
-        if (barsInNow() && !handedOver.current) {
-          handedOver.current = true;
-          toHome();
-        } else {
-          setHandOver(() => toHome);
-        }
+        if (barsInNow()) handOverOnce(toHome);
+        else setHandOver(() => toHome);
       });
     });
     timer.arm(randomInRange(settings.minDelayMs, settings.maxDelayMs), shownAt);
