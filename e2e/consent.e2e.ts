@@ -84,6 +84,11 @@ describe('with ?consent=required', () => {
       assert.deepEqual(app.usageEvents(), []);
       await dialog.getByText('Your privacy', { exact: true }).waitFor();
       await dialog.getByText(/With your consent, ads are personalised/).waitFor();
+      // Each answer is a whole touch target, not Paper's 38-high text button.
+      for (const name of ['Do not consent', 'Consent']) {
+        const box = await dialog.getByRole('button', { name, exact: true }).boundingBox();
+        assert.ok((box?.height ?? 0) >= 48, `"${name}" is ${box?.height} high`);
+      }
       await checkAccessibility(page, 'consent dialog');
       await screenshot(page, 'consent-dialog');
     });

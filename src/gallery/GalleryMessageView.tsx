@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { argbToCss } from '../shell/theme/color';
+import { TEXT_BUTTON_TARGET } from '../shell/theme/textButtonTarget';
 import { toTextStyle } from '../shell/theme/textStyle';
 import { useVisualTheme } from '../shell/theme/VisualThemeContext';
 
@@ -27,7 +28,7 @@ export function GalleryMessageView({ title, message, onRetry }: Props) {
         <Text style={toTextStyle({ ...theme.bodyText.subtitle1, color: onDialog })}>{message}</Text>
         {onRetry && (
           <View style={styles.actions}>
-            <Button mode="text" onPress={onRetry} contentStyle={styles.retryTarget}>
+            <Button mode="text" onPress={onRetry} contentStyle={TEXT_BUTTON_TARGET}>
               Try again
             </Button>
           </View>
@@ -47,9 +48,8 @@ const styles = StyleSheet.create({
     maxWidth: 560,
   },
   title: { marginBottom: 16 },
-  // Paper draws a text button under 40 high. Its content takes the 48 a finger needs, as the
-  // viewer's buttons are their full size, rather than a slop the web preview would not honour;
-  // the margins give back what it grows by above and below, so the panel keeps its size.
+  // The button is a full touch target (TEXT_BUTTON_TARGET); the margins give back what it grows
+  // by above and below, so the panel keeps its size.
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -57,5 +57,4 @@ const styles = StyleSheet.create({
     marginBottom: -4,
     marginRight: -16,
   },
-  retryTarget: { minHeight: 48 },
 });

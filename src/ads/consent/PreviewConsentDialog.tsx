@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { argbToCss } from '../../shell/theme/color';
+import { TEXT_BUTTON_TARGET } from '../../shell/theme/textButtonTarget';
 import { toTextStyle } from '../../shell/theme/textStyle';
 import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 
@@ -36,8 +37,12 @@ export function PreviewConsentDialog({ visible, onAnswer }: Props) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={() => onAnswer(false)}>Do not consent</Button>
-          <Button onPress={() => onAnswer(true)}>Consent</Button>
+          <Button onPress={() => onAnswer(false)} contentStyle={TEXT_BUTTON_TARGET}>
+            Do not consent
+          </Button>
+          <Button onPress={() => onAnswer(true)} contentStyle={TEXT_BUTTON_TARGET}>
+            Consent
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
