@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   checkAccessibility,
@@ -60,18 +61,40 @@ function makeFixture(): string {
   return dir;
 }
 
-type Fetched = { status: number; type: string | undefined; body: string };
+type Fetched = {
+  status: number;
+  type: string | undefined;
+  encoding: string | undefined;
+  body: string;
+};
 
-function get(origin: string, rawPath: string, method = 'GET'): Promise<Fetched> {
+function get(
+  origin: string,
+  rawPath: string,
+  method = 'GET',
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<Fetched> {
   // http.request sends the path as given, so `..` and encoded forms reach the server unchanged.
   return new Promise((resolve, reject) => {
-    const req = http.request(origin + '/', { method, path: rawPath }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }),
-      );
+    const req = http.request(origin + '/', { method, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const body =
+          encoding === 'br'
+            ? brotliDecompressSync(raw)
+            : encoding === 'gzip'
+              ? gunzipSync(raw)
+              : raw;
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          encoding,
+          body: body.toString('utf8'),
+        });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -122,6 +145,31 @@ describe('static server', () => {
       assert.equal(response.body, testCase.body);
     });
   }
+
+  test("sends the export's Brotli copy to a browser that takes it, unless the copy is stale", async () => {
+    const takesAll = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+    const copy = path.join(fixture, 'app.js.br');
+    writeFileSync(copy, brotliCompressSync(APP_JS));
+    try {
+      const cases: [string, http.OutgoingHttpHeaders, string | undefined][] = [
+        ['takes Brotli', takesAll, 'br'],
+        ['takes gzip only', { 'accept-encoding': 'gzip' }, 'gzip'],
+        ['takes nothing', {}, undefined],
+      ];
+      for (const [what, headers, encoding] of cases) {
+        const response = await get(origin, '/app.js', 'GET', headers);
+        assert.equal(response.encoding, encoding, what);
+        assert.equal(response.body, APP_JS, what);
+        assert.equal(response.type, 'text/javascript; charset=utf-8', what);
+      }
+      // A copy older than its file (the file was changed after the export) is not sent.
+      const past = new Date(Date.now() - 60_000);
+      utimesSync(copy, past, past);
+      assert.equal((await get(origin, '/app.js', 'GET', takesAll)).encoding, 'gzip');
+    } finally {
+      rmSync(copy);
+    }
+  });
 
   test('refuses methods other than GET and HEAD', async () => {
     assert.equal((await get(origin, '/app.js', 'POST')).status, 405);

@@ -87,7 +87,7 @@ export function resolveRequestPath(root: string, urlPath: string): string | unde
   return isFile(file) ? file : undefined;
 }
 
-const GZIPPED_TYPES = /^(text\/|application\/(javascript|json)|image\/svg)/;
+const COMPRESSED_TYPES = /^(text\/|application\/(javascript|json)|image\/svg)/;
 const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
 
 function gzipped(file: string): Buffer {
@@ -97,6 +97,21 @@ function gzipped(file: string): Buffer {
   const body = gzipSync(readFileSync(file));
   gzipCache.set(file, { mtimeMs, body });
   return body;
+}
+
+/**
+ * The export's own Brotli copy of a file (scripts/finishWebExport.ts writes them), when the
+ * browser takes Brotli and the copy is not older than the file: what a host that serves
+ * precompressed files sends.
+ */
+function brotliCopyOf(file: string, acceptEncoding: string): string | undefined {
+  if (!/\bbr\b/.test(acceptEncoding)) return undefined;
+  const copy = `${file}.br`;
+  try {
+    return statSync(copy).mtimeMs >= statSync(file).mtimeMs ? copy : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export async function startStaticServer(root: string = DIST_DIR): Promise<StaticServer> {
@@ -115,16 +130,22 @@ export async function startStaticServer(root: string = DIST_DIR): Promise<Static
     }
     const file = resolveRequestPath(absoluteRoot, req.url ?? '/') ?? indexFile;
     const type = contentTypeFor(file);
-    // Text goes out gzipped to a browser that takes it, as any real host would send it.
-    if (/gzip/.test(String(req.headers['accept-encoding'])) && GZIPPED_TYPES.test(type)) {
-      const body = gzipped(file);
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    // Text goes out compressed to a browser that takes it, as any real host would send it.
+    const brotli = COMPRESSED_TYPES.test(type) ? brotliCopyOf(file, accepted) : undefined;
+    const encoded = brotli
+      ? { encoding: 'br', body: readFileSync(brotli) }
+      : /gzip/.test(accepted) && COMPRESSED_TYPES.test(type)
+        ? { encoding: 'gzip', body: gzipped(file) }
+        : undefined;
+    if (encoded) {
       res.writeHead(200, {
         'content-type': type,
-        'content-encoding': 'gzip',
-        'content-length': body.length,
+        'content-encoding': encoded.encoding,
+        'content-length': encoded.body.length,
         vary: 'accept-encoding',
       });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      res.end(req.method === 'HEAD' ? undefined : encoded.body);
       return;
     }
     const size = statSync(file).size;

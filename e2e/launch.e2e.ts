@@ -1,8 +1,11 @@
 // The first seconds: the splash's time runs from when the page first showed its picture, so the
 // time spent fetching the app's code is splash time rather than added to it; and the dashboard's
-// pictures come in while the splash is up, once each, before the viewer's large code.
+// pictures come in while the splash is up, once each, before the viewer's large code; and the
+// scripts come as the export's Brotli copies, each still known to the crash reporter by its address.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
+import { defaultStackParser } from '@sentry/browser';
 
 import type { AppSession } from './harness';
 import { fileJourneys, splashTiming } from './journeys';
@@ -87,5 +90,40 @@ describe('while the splash is up', () => {
       },
       { serviceHandler: fixedSplash },
     );
+  });
+});
+
+describe("the app's scripts", () => {
+  test('come Brotli-compressed, and each files its crash-report id under its own address', async () => {
+    await run('/?ads=nofill', async (app: AppSession) => {
+      const { page } = app;
+      const encodings = new Map<string, string | undefined>();
+      page.on('response', (response) => {
+        const { pathname } = new URL(response.url());
+        if (pathname.endsWith('.js'))
+          encodings.set(pathname, response.headers()['content-encoding']);
+      });
+      await page.reload();
+      await page.getByTestId('dashboard-grid').waitFor({ timeout: 15_000 });
+      // The other screens' scripts come a moment later.
+      await page.waitForLoadState('networkidle');
+      const { ids, scripts } = (await page.evaluate(`({
+        ids: Object.entries(window._sentryDebugIds ?? {}),
+        scripts: performance.getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((name) => /\\/_expo\\/static\\/js\\/web\\/.+\\.js$/.test(name)),
+      })`)) as { ids: [string, string][]; scripts: string[] };
+      assert.ok(scripts.length >= 4, scripts.join('\n'));
+      for (const script of scripts) {
+        assert.equal(encodings.get(new URL(script).pathname), 'br', script);
+      }
+      // What the crash reporter's SDK reads from each key: the address of the script it names.
+      const filed = ids.map(([key]) => {
+        const frames = defaultStackParser(key);
+        return frames[frames.length - 1]?.filename;
+      });
+      assert.deepEqual([...filed].sort(), [...scripts].sort());
+      assert.equal(new Set(ids.map(([, id]) => id)).size, ids.length, 'one id per script');
+    });
   });
 });

@@ -1,6 +1,10 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { brotliDecompressSync } from 'node:zlib';
+
+import { defaultStackParser } from '@sentry/browser';
 
 import { createAppConfig } from '../src/config/createAppConfig';
 import { DEFAULT_OWNER_SETTINGS } from '../src/config/ownerSettings';
@@ -12,6 +16,9 @@ import {
   deferAppScripts,
   firstScreenFiles,
   inlineLaunchPicture,
+  keyDebugIdByAddress,
+  runEntryAfterScript,
+  writeBrotliCopies,
 } from './finishWebExport';
 
 const page = `<html><head><title>t</title></head><body><img id="launch-splash" src="/launch/splash.webp">
@@ -252,6 +259,124 @@ describe('firstScreenFiles', () => {
           ? `/assets/assets/${stem}.compact.${hash(3)}.webp`
           : `/assets/assets/${stem}.${hash(2)}.jpg`;
       }),
+    );
+  });
+});
+
+// The crash reporter's bundler plugin's opening, as it stands in the exported scripts.
+const DEBUG_ID = '0b029658-8d39-430a-953c-2a6d3b6f6277';
+const SNIPPET =
+  'var _sentryDebugIds,_sentryDebugIdIdentifier;void 0===_sentryDebugIds&&(_sentryDebugIds={});' +
+  `try{var stack=(new Error).stack;stack&&(_sentryDebugIds[stack]="${DEBUG_ID}",` +
+  `_sentryDebugIdIdentifier="sentry-dbid-${DEBUG_ID}")}catch(e){}`;
+const BUNDLE = `${COMPILE_HINT}\n${SNIPPET}\n__d(function(){},0,[]);\n__r(5);\n__r(0);
+//# sourceMappingURL=/_expo/static/js/web/index-1.js.map
+//# debugId=${DEBUG_ID}`;
+const MAP = JSON.stringify({ version: 3, sources: ['/index.ts'], mappings: ';;AAAA' });
+const ADDRESS = 'http://127.0.0.1:8081/_expo/static/js/web/index-1.js';
+
+/** Runs a script's opening as a browser would, counting the errors it creates. */
+function runOpening(script: string, currentScript: { src: string } | null | undefined) {
+  let errorsMade = 0;
+  class CountedError extends Error {
+    constructor(message?: string) {
+      super(message);
+      errorsMade += 1;
+    }
+  }
+  const page: Record<string, unknown> = { Error: CountedError };
+  if (currentScript !== undefined) page.document = { currentScript };
+  runInNewContext(script.split('\n').slice(0, 2).join('\n'), page);
+  const ids = page._sentryDebugIds as Record<string, string>;
+  // What the SDK makes of each key: the address of the script the id belongs to.
+  const files = Object.entries(ids).map(([key, id]) => {
+    const frames = defaultStackParser(key);
+    return [frames[frames.length - 1]?.filename, id];
+  });
+  return { errorsMade, files };
+}
+
+describe('keyDebugIdByAddress', () => {
+  it('files the debug id under the running script’s address, with no stack trace taken', () => {
+    const keyed = keyDebugIdByAddress(BUNDLE, MAP);
+    expect(runOpening(keyed, { src: ADDRESS })).toEqual({
+      errorsMade: 0,
+      files: [[ADDRESS, DEBUG_ID]],
+    });
+    // The plugin's own opening took one to learn the same address.
+    expect(runOpening(BUNDLE, { src: ADDRESS }).errorsMade).toBe(1);
+    // Everything else in the script stays where its map says.
+    expect(keyed.split('\n').slice(2)).toEqual(BUNDLE.split('\n').slice(2));
+  });
+
+  it('falls back to the stack where no script element is running', () => {
+    for (const currentScript of [null, undefined]) {
+      const { errorsMade, files } = runOpening(keyDebugIdByAddress(BUNDLE, MAP), currentScript);
+      expect(errorsMade).toBe(1);
+      expect(files).toHaveLength(1);
+    }
+  });
+
+  it('leaves a script without the opening, or with its opening mapped, unchanged', () => {
+    expect(keyDebugIdByAddress('a();\n', MAP)).toBe('a();\n');
+    const mapped = JSON.stringify({ version: 3, sources: ['/x.ts'], mappings: ';AAAA;AAAA' });
+    expect(keyDebugIdByAddress(BUNDLE, mapped)).toBe(BUNDLE);
+  });
+});
+
+describe('runEntryAfterScript', () => {
+  /** The modules run, in order: while the script runs, and once its microtasks have. */
+  async function runBundle(script: string) {
+    const ran: number[] = [];
+    const microtasks: (() => void)[] = [];
+    runInNewContext(script.split('\n').slice(2).join('\n'), {
+      __d: () => {},
+      __r: (id: number) => ran.push(id),
+      queueMicrotask: (fn: () => void) => microtasks.push(fn),
+    });
+    const during = [...ran];
+    microtasks.forEach((fn) => fn());
+    return { during, after: ran };
+  }
+
+  it('runs the entry after the script, in the same order, and keeps the closing comments', async () => {
+    const deferred = runEntryAfterScript(BUNDLE, MAP);
+    expect(await runBundle(deferred)).toEqual({ during: [], after: [5, 0] });
+    expect(await runBundle(BUNDLE)).toEqual({ during: [5, 0], after: [5, 0] });
+    expect(deferred.endsWith(BUNDLE.slice(BUNDLE.indexOf('//# sourceMappingURL')))).toBe(true);
+    expect(runEntryAfterScript(deferred, MAP)).toBe(deferred);
+  });
+
+  it('leaves a script whose run statements are mapped, or that has none, unchanged', () => {
+    const mapped = JSON.stringify({ version: 3, sources: ['/x.ts'], mappings: ';;AAAA;AAAA' });
+    expect(runEntryAfterScript(BUNDLE, mapped)).toBe(BUNDLE);
+    expect(runEntryAfterScript('__d(function(){},1,[]);\n', MAP)).toBe('__d(function(){},1,[]);\n');
+  });
+});
+
+describe('writeBrotliCopies', () => {
+  it('writes a copy of each text file that decompresses to it, and none of maps or pictures', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brotli-'));
+    const files: Record<string, string> = {
+      'index.html': '<html>'.repeat(100),
+      '_expo/static/js/web/index-1.js': BUNDLE,
+      '_expo/static/js/web/index-1.js.map': MAP,
+      'assets/a.webp': 'RIFF',
+      'metadata.json': '{}',
+    };
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), content);
+    }
+    expect(writeBrotliCopies(dir)).toBe(3);
+    for (const name of ['index.html', '_expo/static/js/web/index-1.js', 'metadata.json']) {
+      expect(brotliDecompressSync(readFileSync(join(dir, `${name}.br`))).toString()).toBe(
+        files[name],
+      );
+    }
+    expect(() => readFileSync(join(dir, 'assets/a.webp.br'))).toThrow(/ENOENT/);
+    expect(() => readFileSync(join(dir, '_expo/static/js/web/index-1.js.map.br'))).toThrow(
+      /ENOENT/,
     );
   });
 });

@@ -18,10 +18,30 @@
 // the hint read a comment. The screens loaded later are left to compile lazily, as only part of
 // their code runs at once.
 //
+// A stack trace taken while a script's own top-level code is on the stack costs the browser the
+// whole script parsed a second time, on the main thread: V8 compiles top-level code without its
+// source positions and goes back for them when a trace needs them (about 250 ms at 4x CPU for
+// the 1.2 MB first script). Two things took one on every launch:
+// - the crash reporter's bundler plugin opens every script with a snippet that files the
+//   script's debug id under `new Error().stack`, from which the SDK later reads only the
+//   script's address. The export writes that stack line from the script's own address instead
+//   (also saving the parse for each screen's script as it loads);
+// - the bundle runs its entry module, and with it every module's top-level code, from the
+//   script's top level, so any trace taken at start-up reaches down to it. With developer tools
+//   attached (as in the bench's and the journeys' browser) the browser records one for each
+//   console line and each error created, and start-up makes both. The export runs the entry
+//   from a microtask right after the script, where only the modules' own functions lie beneath.
+//
+// Last, each text file gets a Brotli copy beside it (`index.html.br`, `….js.br`) at the highest
+// quality, for hosts that send a file's compressed copy to a browser that takes it (nginx's
+// brotli_static, Caddy's precompressed, most static hosts). The first scripts come to a quarter
+// less than gzipped: on a 1.6 Mbit/s line that is a third of a second before they can run.
+//
 //   npx tsx scripts/finishWebExport.ts dist
 
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { compactCopyPath } from '../src/config/compactCopies';
 import { createAppConfig } from '../src/config/createAppConfig';
@@ -179,17 +199,78 @@ export function addCompileHint(script: string, map?: string): { script: string; 
   return { script: `${COMPILE_HINT}\n${script}`, map: shifted };
 }
 
-function hintInitialScripts(dir: string, scripts: readonly string[]): void {
-  for (const address of scripts) {
-    const file = path.join(dir, ...address.split('/').filter(Boolean));
-    const mapFile = `${file}.map`;
-    const hinted = addCompileHint(
-      readFileSync(file, 'utf8'),
-      existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined,
-    );
-    writeFileSync(file, hinted.script);
-    if (hinted.map !== undefined) writeFileSync(mapFile, hinted.map);
-  }
+type Rewrite = (script: string, map?: string) => { script: string; map?: string };
+
+/** Rewrites an exported script, and its source map where the rewrite moves its lines. */
+function rewriteScript(file: string, rewrite: Rewrite): boolean {
+  const mapFile = `${file}.map`;
+  const script = readFileSync(file, 'utf8');
+  const map = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined;
+  const rewritten = rewrite(script, map);
+  if (rewritten.script === script) return false;
+  writeFileSync(file, rewritten.script);
+  if (rewritten.map !== undefined && rewritten.map !== map) writeFileSync(mapFile, rewritten.map);
+  return true;
+}
+
+/** Whether a source map maps anything from the given line (0-based) to the line before `end`. */
+function mapsLines(map: string | undefined, line: number, end?: number): boolean {
+  if (map === undefined) return false;
+  const parsed = JSON.parse(map) as { mappings?: unknown };
+  if (typeof parsed.mappings !== 'string') throw new Error('The source map has no mappings');
+  return parsed.mappings
+    .split(';')
+    .slice(line, end)
+    .some((segments) => segments !== '');
+}
+
+const lineOf = (script: string, at: number) => script.slice(0, at).split('\n').length - 1;
+
+/** The crash reporter's bundler plugin's key for a script's debug id. */
+export const STACK_KEY = 'var stack=(new Error).stack;';
+
+/**
+ * The same key as a stack line naming the running script, from `document.currentScript`; where
+ * there is none (a script run by other means than a script element) the real stack, as before.
+ */
+export const ADDRESS_KEY =
+  'var stack=typeof document!=="undefined"&&document.currentScript&&document.currentScript.src' +
+  '?"Error\\n    at "+document.currentScript.src+":1:1":(new Error).stack;';
+
+/**
+ * Keys the script's debug id by its address rather than by a stack trace. The key's line is one
+ * the source map leaves unmapped, so the map stays as it is; a script whose key line is mapped,
+ * or that has no key, is left unchanged.
+ */
+export function keyDebugIdByAddress(script: string, map?: string): string {
+  const at = script.indexOf(STACK_KEY);
+  if (at < 0) return script;
+  const line = lineOf(script, at);
+  if (mapsLines(map, line, line + 1)) return script;
+  return script.slice(0, at) + ADDRESS_KEY + script.slice(at + STACK_KEY.length);
+}
+
+/** The bundle's closing statements that run its entry module, before its closing comments. */
+const ENTRY_RUN = /\n((?:__r\(\d+\);\n)+)((?:\/\/# [^\n]*\n?)*)$/;
+
+/**
+ * Runs the bundle's entry from a microtask, right after the script, instead of from the
+ * script's top level; unchanged where the run statements are mapped or missing.
+ */
+export function runEntryAfterScript(script: string, map?: string): string {
+  const run = ENTRY_RUN.exec(script);
+  if (!run) return script;
+  if (mapsLines(map, lineOf(script, run.index + 1))) return script;
+  const statements = run[1].replace(/\n/g, '');
+  return `${script.slice(0, run.index)}\nqueueMicrotask(function () {${statements}});\n${run[2]}`;
+}
+
+function exportedScripts(dir: string): string[] {
+  const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scriptsDir)) return [];
+  return readdirSync(scriptsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(scriptsDir, name));
 }
 
 /**
@@ -212,6 +293,30 @@ export function inlineLaunchPicture(html: string, picture: Buffer): string {
   return html.replace(preload, '').replace(source, `$1"${data}"`);
 }
 
+/** What gets a compressed copy: text the browser fetches. Source maps only go to developer tools. */
+const COMPRESSED = /\.(?:html|js|css|json|svg|txt)$/;
+
+export function brotliCopy(content: Buffer): Buffer {
+  return brotliCompressSync(content, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+    },
+  });
+}
+
+/** Writes `name.br` beside each text file under `dir`; returns how many. */
+export function writeBrotliCopies(dir: string): number {
+  let written = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSED.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    writeFileSync(`${file}.br`, brotliCopy(readFileSync(file)));
+    written += 1;
+  }
+  return written;
+}
+
 export function finishWebExport(dir: string): void {
   const file = path.join(dir, 'index.html');
   const copy = path.join(dir, WEB_LAUNCH_PICTURE);
@@ -225,7 +330,15 @@ export function finishWebExport(dir: string): void {
     file,
     inlineLaunchPicture(addFocusRing(deferAppScripts(exported, firstScreen)), readFileSync(copy)),
   );
-  hintInitialScripts(dir, scripts);
+  for (const address of scripts) {
+    rewriteScript(path.join(dir, ...address.split('/').filter(Boolean)), addCompileHint);
+  }
+  const keyed = exportedScripts(dir).filter((file) =>
+    rewriteScript(file, (script, map) => ({ script: keyDebugIdByAddress(script, map) })),
+  ).length;
+  const entries = exportedScripts(dir).filter((file) =>
+    rewriteScript(file, (script, map) => ({ script: runEntryAfterScript(script, map) })),
+  ).length;
   console.log(
     `App scripts in ${file} now start after the launch picture (${WEB_LAUNCH_PICTURE}) has painted`,
   );
@@ -233,6 +346,10 @@ export function finishWebExport(dir: string): void {
   console.log(`Keyboard focus in ${file} now shows a ring`);
   console.log(`${scripts.length} first scripts are compiled whole as they arrive`);
   console.log(`The launch picture is written into ${file}`);
+  console.log(`${keyed} scripts file their crash-report debug id without a stack trace`);
+  console.log(`${entries} script runs the app's entry from a microtask, after its own top level`);
+  // After every change above, so that no copy is older than its file.
+  console.log(`${writeBrotliCopies(dir)} text files have a Brotli copy beside them`);
 }
 
 if (require.main === module) finishWebExport(process.argv[2] ?? 'dist');
