@@ -4,12 +4,14 @@
 // the splash at 3 s, so both runs wait for the same splash, and what the throttled run loses is
 // what the network and the CPU cost beyond it.
 //
-// What the throttled launch waits on once the splash's time is up: the app's JavaScript (about
-// 2 s to arrive at this speed, then about 1 s to run at 4x), the fonts the splash holds its
-// hand-over for, the first draw of the home page and its pictures. The page fetches the fonts
-// and the first screen's pictures while the JavaScript runs, the web build carries only the
-// parts of Paper the app uses, and the other screens' code follows a second after the first
-// screen's pictures, clear of the home page's first draw.
+// What the throttled launch waits on: the launch picture (written into the page, painted about
+// 0.4 s in; the splash's 3 s count from it), the app's first scripts (250 KB as the export's
+// Brotli copies, about 1.5 s to arrive at this speed, compiled while they stream in, then about
+// 0.3-0.5 s to run at 4x), the fonts the splash holds its hand-over for, and the first draw of
+// the home page and its pictures. The page fetches the fonts and the first screen's pictures
+// while the scripts run, the web build carries only the parts of Paper the app uses, and the
+// other screens' code follows a second after the hand-over, clear of the home page's first draw.
+// On a quiet machine the throttled launch ends a few frames after the splash's time.
 // On a shared machine the CPU's 4x slowdown comes on top of whatever else runs there, so the
 // throttled launches spread over a second or more: compare medians of runs made side by side.
 import type { Browser } from 'playwright-core';

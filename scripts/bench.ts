@@ -2,7 +2,7 @@
 // the size of the JavaScript that index.html loads. Always exits 0 once measured; OVER is a
 // finding, not a crash.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -163,6 +163,8 @@ function measureScripts(rows: Row[]): void {
 
   let raw = 0;
   let gzip = 0;
+  // What a host that serves the export's own compressed copies sends (scripts/finishWebExport.ts).
+  let brotli = 0;
   const sizes = new Map<string, number>();
   let method = '';
   const mapProblems: string[] = [];
@@ -172,6 +174,8 @@ function measureScripts(rows: Row[]): void {
     const bytes = Buffer.from(code, 'utf8');
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    if (existsSync(`${file}.br`)) brotli += statSync(`${file}.br`).size;
+    else console.log(`  ${script} has no Brotli copy: it goes out gzipped`);
 
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) {
@@ -201,6 +205,12 @@ function measureScripts(rows: Row[]): void {
     median: kb(gzip),
     budget: `< ${kb(GZIP_BUDGET_BYTES)}`,
     status: gzip < GZIP_BUDGET_BYTES ? 'OK' : 'OVER',
+  });
+  rows.push({
+    metric: 'initial JS as sent (Brotli copies)',
+    median: kb(brotli),
+    budget: '-',
+    status: '-',
   });
 
   console.log('');
