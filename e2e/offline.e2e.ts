@@ -134,6 +134,8 @@ describe('offline', () => {
 
       await page.getByRole('link', { name: 'Terms & Conditions' }).click();
       await page.getByText(CHUNK_FAILED_MESSAGE).waitFor();
+      const target = await page.getByRole('button', { name: 'Try again' }).boundingBox();
+      assert.ok(target && target.height >= 48, `Try again is ${target?.height} high`);
       const triedBefore = chunks.filter((n) => n === 'TermsScreen').length;
 
       lost = false;

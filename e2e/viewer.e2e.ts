@@ -461,6 +461,8 @@ describe('zoom, paging from a zoomed picture, loading and resizing', () => {
       release();
       const retry = page.getByRole('button', { name: 'Try again' });
       await retry.first().waitFor();
+      const target = await retry.first().boundingBox();
+      assert.ok(target && target.height >= 48, `Try again is ${target?.height} high`);
       assert.equal(await title(page), 'gw 1 (8)');
       assert.equal(await share.isDisabled(), true, 'Share stays off for a failed picture');
       assert.equal(await wallpaper.isDisabled(), true);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CHUNK_FAILED_MESSAGE } from './chunkRetryMessage';
+import { TEXT_BUTTON_TARGET } from './theme/textButtonTarget';
 
 /** In place of a page whose code did not arrive: the frame around it stays usable. */
 export function ChunkRetryView({
@@ -16,7 +17,12 @@ export function ChunkRetryView({
   return (
     <View style={styles.box} testID="chunk-retry">
       <Text style={[styles.text, { color: textColor }]}>{CHUNK_FAILED_MESSAGE}</Text>
-      <Button mode="outlined" textColor={accent} onPress={onRetry}>
+      <Button
+        mode="outlined"
+        textColor={accent}
+        onPress={onRetry}
+        contentStyle={TEXT_BUTTON_TARGET}
+      >
         Try again
       </Button>
     </View>

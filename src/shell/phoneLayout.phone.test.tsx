@@ -90,6 +90,19 @@ describe.each(devices.map((device) => [device.name, device] as const))('on %s', 
     expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
   });
 
+  it("lays out the viewer's page whose picture failed, with its Try again", async () => {
+    app = await phone.boot(device);
+    await openFirstPicture(app, device);
+    const pager = app.screen().getByTestId('viewer-pager');
+    const [picture] = pager.queryAll(
+      (node) =>
+        node.type === 'ViewManagerAdapter_ExpoImage' && typeof node.props.onError === 'function',
+    );
+    await app.fire(picture, 'error', { nativeEvent: { error: 'The file could not be read' } });
+    expect(app.screen().getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(await faultsOn(device)).toEqual([]);
+  });
+
   it('lays out About, and the terms page offline, within the safe area', async () => {
     app = await phone.boot(device);
     await app.elapse(5_100);

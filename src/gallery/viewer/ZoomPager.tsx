@@ -16,6 +16,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { centredOverlay } from '../../shell/centredOverlay';
 import { argbToCss } from '../../shell/theme/color';
 import { AppIcon, iconName } from '../../shell/theme/icons';
+import { TEXT_BUTTON_TARGET } from '../../shell/theme/textButtonTarget';
 import { useVisualTheme } from '../../shell/theme/VisualThemeContext';
 import { assetSource } from '../../config/assets';
 import type { IconGlyph, Picture } from '../../config/types';
@@ -546,7 +547,7 @@ function PageFailure({ index, picture, view, width, position, onRetry }: PageFai
           color={argbToCss(theme.colors.error)}
         />
       </View>
-      <Button mode="text" onPress={() => onRetry(index)}>
+      <Button mode="text" onPress={() => onRetry(index)} contentStyle={TEXT_BUTTON_TARGET}>
         Try again
       </Button>
     </Animated.View>
