@@ -100,8 +100,12 @@ describe('gallery grid', () => {
         // The page's time stands still from the splash on and is run on in small steps until
         // the grid is there, a few of the ad's 300 ms at most.
         await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+        // Shown, not only drawn: the page is drawn beneath the splash before the hand-over.
         const hasGrid = () =>
-          page.evaluate(() => !!document.querySelector('[data-testid="dashboard-grid"]'));
+          page.evaluate(
+            () =>
+              document.querySelector('[data-testid="dashboard-grid"]')?.checkVisibility() === true,
+          );
         for (let ran = 0; !(await hasGrid()) && ran < 15_000; ran += 20) {
           await page.clock.runFor(20);
         }

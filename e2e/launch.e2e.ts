@@ -93,6 +93,41 @@ describe('while the splash is up', () => {
   });
 });
 
+describe('the home page drawn beneath the splash', () => {
+  test('runs nothing until the hand-over, which shows the page as it was drawn', async () => {
+    await run(
+      '/',
+      async (app: AppSession) => {
+        const { page } = app;
+        const grid = page.getByTestId('dashboard-grid');
+        await grid.waitFor({ state: 'attached', timeout: 15_000 });
+        assert.equal(await page.getByTestId('splash').isVisible(), true, 'the splash is up');
+        assert.equal(await grid.isVisible(), false, 'the page is out of sight');
+        await grid.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
+        // Drawn, but held: no ad asked for or counted, no move logged, while the splash is up.
+        await page.waitForTimeout(1000);
+        const early = app.usageEvents().map((e) => e.name);
+        assert.deepEqual(
+          early.filter((name) => name !== 'v3-app-launch'),
+          [],
+          early.join(', '),
+        );
+
+        await grid.waitFor({ timeout: 15_000 });
+        assert.equal(await page.locator('[data-drawn-ahead]').count(), 1, 'the same page');
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid="native-ad-loading"]').length === 0,
+        );
+        const names = app.usageEvents().map((e) => e.name);
+        const moved = names.indexOf('v3-navigation');
+        assert.ok(moved >= 0, names.join(', '));
+        assert.ok(names.indexOf('v3-imp-native-ad') > moved, names.join(', '));
+      },
+      { serviceHandler: () => ({ json: { splashDelayMin: 5000, splashDelayMax: 5000 } }) },
+    );
+  });
+});
+
 describe("the app's scripts", () => {
   test('come Brotli-compressed, and each files its crash-report id under its own address', async () => {
     await run('/?ads=nofill', async (app: AppSession) => {

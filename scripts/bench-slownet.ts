@@ -43,8 +43,10 @@ const READY = `new Promise((resolve, reject) => {
     return r.width > 1 && r.height > 1 && r.bottom > 0 && r.top < innerHeight;
   };
   const poll = () => {
+    // Shown: the page is drawn beneath the splash, out of sight, before the hand-over.
     const grid = document.querySelector('[data-testid="dashboard-grid"]');
-    const pictures = grid ? [...document.querySelectorAll('#root img')].filter(onScreen) : [];
+    const shown = grid && grid.checkVisibility() && !document.querySelector('[data-testid="splash"]');
+    const pictures = shown ? [...document.querySelectorAll('#root img')].filter(onScreen) : [];
     if (pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)) {
       Promise.all(pictures.map((img) => img.decode())).then(
         () => resolve({ ms: performance.now(), pictures: pictures.length }),

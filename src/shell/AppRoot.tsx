@@ -23,6 +23,7 @@ import { AppRecoveryView } from './AppRecoveryView';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageColumn } from './PageColumn';
 import { GestureRoot } from './GestureRoot';
+import { HeldUntilShown } from './HeldUntilShown';
 import {
   buildRouteTable,
   routePath,
@@ -172,6 +173,11 @@ function AppScreens({ config, splashDelays, startAtHome }: Props & { startAtHome
             >
               <Stack.Navigator
                 initialRouteName={table.firstRoute}
+                screenLayout={({ route, navigation, children }) => (
+                  <HeldUntilShown route={route} navigation={navigation}>
+                    {children}
+                  </HeldUntilShown>
+                )}
                 screenOptions={{
                   headerShown: false,
                   contentStyle: { backgroundColor: background },

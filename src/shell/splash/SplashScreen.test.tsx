@@ -50,8 +50,10 @@ function remoteDelays() {
 }
 
 async function showSplash(delays: SplashDelaySource, fonts?: FontsReady) {
-  const reset = jest.fn();
-  const navigation = { reset } as unknown as Parameters<typeof SplashScreen>[0]['navigation'];
+  const replace = jest.fn();
+  const navigation = { replace, preload: jest.fn() } as unknown as Parameters<
+    typeof SplashScreen
+  >[0]['navigation'];
   const route = { key: 'splash', name: '/splash' } as Parameters<typeof SplashScreen>[0]['route'];
   const view = await render(
     <AppConfigContext.Provider value={config}>
@@ -68,7 +70,7 @@ async function showSplash(delays: SplashDelaySource, fonts?: FontsReady) {
       </VisualThemeProvider>
     </AppConfigContext.Provider>,
   );
-  return { reset, view };
+  return { replace, view };
 }
 
 describe('SplashScreen', () => {
@@ -87,7 +89,7 @@ describe('SplashScreen', () => {
   });
 
   it('hides the system bars and, after the drawn delay, shows them and hands over to the dashboard, replacing the stack', async () => {
-    const { reset, view } = await showSplash(remoteDelays().source);
+    const { replace, view } = await showSplash(remoteDelays().source);
     expect(bars).toEqual(['hidden']);
     // 3000 + floor(0.5 * 2001)
     await act(async () => jest.advanceTimersByTime(3999));
@@ -97,7 +99,7 @@ describe('SplashScreen', () => {
     // The bars are back when the dashboard is first drawn, not after it, so it lays out once.
     expect(bars).toEqual(['hidden', 'shown']);
     expect(moves.map((m) => m.destination.route)).toEqual([DASHBOARD_ROUTE]);
-    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: DASHBOARD_ROUTE }] });
+    expect(replace).toHaveBeenCalledWith(DASHBOARD_ROUTE);
     await view.unmount();
     expect(bars).toEqual(['hidden', 'shown']);
   });
@@ -187,13 +189,13 @@ describe('SplashScreen', () => {
     ['in after its time ends: it holds the hand-over until they are', 6000, 6000],
   ])('fonts %s', async (_, fontsInAtMs, handOverAtMs) => {
     const fonts = new FontsReady();
-    const { reset } = await showSplash(remoteDelays().source, fonts);
+    const { replace } = await showSplash(remoteDelays().source, fonts);
     setTimeout(() => fonts.settle(), fontsInAtMs);
     await act(async () => jest.advanceTimersByTime(handOverAtMs - 1));
     expect(moves).toHaveLength(0);
     await act(async () => jest.advanceTimersByTime(1));
     expect(moves.map((m) => m.destination.route)).toEqual([DASHBOARD_ROUTE]);
-    expect(reset).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 
   it('drops its wait for the fonts when it goes away during it', async () => {

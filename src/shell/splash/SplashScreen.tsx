@@ -24,6 +24,7 @@ import { SplashTimer } from './SplashTimer';
 import { useHomeWarmUp } from './useHomeWarmUp';
 import { centredOverlay } from '../centredOverlay';
 import { FontsReadyContext } from '../fontsReady';
+import { DRAWS_HOME_AHEAD } from './homeAhead';
 
 type Props = NativeStackScreenProps<Record<string, undefined>>;
 
@@ -71,6 +72,10 @@ export function SplashScreen({ navigation }: Props) {
   }, [handOver, barsIn]);
 
   useEffect(() => {
+    if (DRAWS_HOME_AHEAD) navigation.preload(homeModule(config).activity.route);
+  }, [config, navigation]);
+
+  useEffect(() => {
     const home = homeModule(config).activity;
     hideSystemBars();
     let barsShown = false;
@@ -86,10 +91,9 @@ export function SplashScreen({ navigation }: Props) {
         barsShown = true;
         showSystemBars();
         const toHome = () => {
-          // Replacing the whole stack keeps the back button from returning to the splash.
-          void getNavigationService().navigate(home, () =>
-            navigation.reset({ index: 0, routes: [{ name: home.route }] }),
-          );
+          // The splash is the stack's one page: replaced, the back button cannot return to it,
+          // and a home page drawn ahead takes its place as it was drawn.
+          void getNavigationService().navigate(home, () => navigation.replace(home.route));
         };
         // With the bars' insets already in (the web, iOS) the page follows at once: a render
         // and an effect in between cost a frame or two, which a slow phone feels.

@@ -1,0 +1,39 @@
+import { View, type ViewStyle } from 'react-native';
+
+type Props = { size: number; color: string; strokeWidth: number; label: string };
+
+// react-native-web takes CSS animations as styles; React Native's types do not know them.
+const TURNING = {
+  animationKeyframes: [
+    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  ],
+  animationDuration: '1s',
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
+/**
+ * The browser's spinning arc: a CSS animation, which the browser turns on its own. Driven from
+ * JavaScript (there is no native driver on the web) it took the main thread every frame, and
+ * React's work at low priority, such as the home page drawn beneath the splash, never got a turn
+ * on a slow phone.
+ */
+export function Spinner({ size, color, strokeWidth, label }: Props) {
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderColor: color,
+          borderTopColor: 'transparent',
+        },
+        TURNING,
+      ]}
+    />
+  );
+}
