@@ -71,6 +71,8 @@ export function SplashScreen({ navigation }: Props) {
     return () => clearTimeout(timer);
   }, [handOver, barsIn]);
 
+  // Where it pays (the browser), the home page is drawn beneath while the splash waits out its
+  // time: out of sight and running nothing until shown (HeldUntilShown).
   useEffect(() => {
     if (DRAWS_HOME_AHEAD) navigation.preload(homeModule(config).activity.route);
   }, [config, navigation]);
