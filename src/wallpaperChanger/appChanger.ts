@@ -8,6 +8,7 @@ import { assetUri, loadAssetBytes } from '../gallery/wallpaper/assetBytes';
 import type { Size } from '../gallery/wallpaper/cropRect';
 import { encodeCrop } from '../gallery/wallpaper/encodeCrop';
 import { getTemporaryDirectory, writeFile } from '../platform/tempFiles';
+import { shapeOf } from '../platform/wallpaperShape.types';
 import { setWallpaperFromFile } from '../platform/wallpaper';
 import { logEvent } from '../usageEvents/FlurryBridge';
 import type { ChangerPorts } from './runChange';
@@ -18,10 +19,8 @@ import type { ChangerPorts } from './runChange';
  * whatever way it is held, and the wallpaper keeps the screen's usual shape.
  */
 export function uprightScreenPixels(): Size {
-  const { width, height, scale } = Dimensions.get('screen');
-  const across = Math.round(width * scale);
-  const down = Math.round(height * scale);
-  return { width: Math.min(across, down), height: Math.max(across, down) };
+  const { width, height } = shapeOf(Dimensions.get('screen')).pixels;
+  return { width: Math.min(width, height), height: Math.max(width, height) };
 }
 
 // The run has no one watching it: its lines in the device log are all there is to go on.
