@@ -13,7 +13,7 @@ import { fileJourneys, openGallery, WITHOUT_ADS } from './journeys';
 const run = fileJourneys();
 
 type Box = { x: number; y: number; width: number; height: number };
-type Sample = { t: number; box: Box | null };
+type Sample = { t: number; box: Box | null; gridShown: boolean };
 
 /** The packaged pictures' shape, width over height. */
 const PICTURE_ASPECT = 1080 / 1920;
@@ -34,7 +34,8 @@ function sampleFlight(page: Page, action: string, ms = 800): Promise<Sample[]> {
     const frame = () => {
       const el = document.querySelector('[data-testid="hero-flight"]');
       const r = el && el.getBoundingClientRect();
-      samples.push({ t: performance.now() - t0, box: r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null });
+      const grid = document.querySelector('[data-testid="gallery-grid"]');
+      samples.push({ t: performance.now() - t0, box: r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null, gridShown: !!grid && grid.checkVisibility() });
       if (performance.now() - t0 < ${ms}) requestAnimationFrame(frame);
       else resolve(samples);
     };
@@ -106,6 +107,13 @@ describe('the hero flight', () => {
       const landing = fitted(await boxOf(page, '[data-testid="viewer-body"]'));
       assertBetween(opening, cell2, landing, 'opening');
       assert.equal(opening.at(-1)?.box, null, 'the copy goes once the page has its picture');
+      // The grid stays beneath while its picture flies, and leaves once the viewer is up.
+      const flying = opening.filter((sample) => sample.box);
+      assert.ok(
+        flying.slice(0, 3).every((sample) => sample.gridShown),
+        'the grid is there as the copy leaves it',
+      );
+      assert.equal(opening.at(-1)?.gridShown, false, 'the grid is gone under the viewer');
       assert.equal(await page.getByRole('heading').first().textContent(), 'gw 1 (6)');
 
       // Another picture, then back: the copy flies to that picture's cell.

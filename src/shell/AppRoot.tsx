@@ -14,6 +14,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { crashReporter } from '../crashReports/crashReporter';
 import { HeroOverlay } from '../gallery/hero/HeroOverlay';
+import { VIEWER_OPTIONS } from '../gallery/hero/pageBelow';
 import { homeModule } from '../config/lookups';
 import type { AppConfig } from '../config/types';
 import { hideLaunchScreen } from '../platform/launchScreen';
@@ -191,7 +192,7 @@ function AppScreens({ config, splashDelays, startAtHome }: Props & { startAtHome
                   name={VIEWER_ROUTE}
                   component={PictureViewerScreen}
                   // The picture fades in over its grid cell's page rather than sliding in.
-                  options={{ animation: 'fade' }}
+                  options={VIEWER_OPTIONS}
                 />
               </Stack.Navigator>
             </NavigationContainer>

@@ -38,6 +38,7 @@ import {
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import type { ScaleState } from './pagerMath';
 import { useViewerKeys } from './useViewerKeys';
+import { useCoverPageBelow } from '../hero/pageBelow';
 import { useHeroPage } from '../hero/useHero';
 import { useViewerServices } from './viewerServices';
 import { wallpaperShape } from '../../platform/wallpaperShape';
@@ -267,6 +268,7 @@ function ViewerBody({ activity, initialIndex }: Props) {
     body: heroBody,
     onLayout: onBodyLayout,
   } = useHeroPage(activity.route, pictures, startIndex, currentIndex, shownPhase !== 'loading');
+  useCoverPageBelow(!hidden);
   // Read on every draw: a rotation or a change of display size draws the viewer again.
   const shape = wallpaperShape();
   // On its side, a phone has no height for a column of five buttons under the app bar.
