@@ -30,7 +30,11 @@ type Element = Record<string, unknown> & { onload?: () => void; onerror?: () => 
  * The loader run against a stand-in for the page: what it appends to the head and the body, the
  * frames and timers it asks for. The test completes the fetches it starts.
  */
-function runLoader(html: string, picture: { complete: boolean; naturalWidth?: number } | null) {
+function runLoader(
+  html: string,
+  picture: { complete: boolean; naturalWidth?: number } | null,
+  elementTiming = false,
+) {
   const loader = /<script data-app-scripts="[^"]*"[^>]*>([\s\S]*)<\/script><\/body>/.exec(
     html,
   )?.[1];
@@ -61,11 +65,31 @@ function runLoader(html: string, picture: { complete: boolean; naturalWidth?: nu
     body: { appendChild: (el: Element) => body.push(el) },
     head: { appendChild: (el: Element) => head.push(el) },
   };
-  new Function('document', 'requestAnimationFrame', 'setTimeout', 'performance', loader)(
+  // The browser's element timing, where it has it: the test delivers the picture's paint.
+  const paints: ((entries: object[]) => void)[] = [];
+  class ElementTiming {
+    static supportedEntryTypes = elementTiming ? ['element', 'resource'] : ['resource'];
+    constructor(private readonly report: (list: object, observer: object) => void) {}
+    observe() {
+      paints.push((entries) => this.report({ getEntries: () => entries }, this));
+    }
+    disconnect() {
+      paints.length = 0;
+    }
+  }
+  new Function(
+    'document',
+    'requestAnimationFrame',
+    'setTimeout',
+    'performance',
+    'PerformanceObserver',
+    loader,
+  )(
     document,
     (fn: () => void) => frames.push(fn),
     (fn: () => void, ms: number) => timers.push([fn, ms]),
     { now: () => 42 },
+    ElementTiming,
   );
   return {
     listeners,
@@ -74,6 +98,9 @@ function runLoader(html: string, picture: { complete: boolean; naturalWidth?: nu
     attributes,
     head,
     withoutPreloads: () => (preloads = false),
+    /** The browser reports the picture painted at `renderTime`. */
+    painted: (renderTime: number) =>
+      paints.forEach((report) => report([{ identifier: 'splash', renderTime, loadTime: 40 }])),
     /** The scripts started, in order. */
     scripts: () => body.map((el) => `${String(el.src)}${el.async ? ' async' : ''}`),
     /** What was asked for ahead: its kind, its address, and whether it goes with CORS. */
@@ -121,6 +148,17 @@ describe('deferAppScripts', () => {
     loader.timers.forEach(([fire]) => fire());
     expect(loader.scripts()).toHaveLength(2);
     expect(loader.head).toHaveLength(2);
+  });
+
+  it('dates the picture from its paint where the browser reports it', () => {
+    const loader = runLoader(deferAppScripts(page), { complete: true, naturalWidth: 1512 }, true);
+    // Ready for the frame at 42, painted at 155: it showed at 155.
+    loader.frames.shift()?.();
+    expect(loader.attributes['data-shown-at']).toBe('42');
+    loader.painted(155);
+    expect(loader.attributes['data-shown-at']).toBe('155');
+    loader.painted(300);
+    expect(loader.attributes['data-shown-at']).toBe('155');
   });
 
   it('asks for the first page’s fonts and pictures once the scripts are in, not before', () => {

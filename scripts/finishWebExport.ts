@@ -107,6 +107,18 @@ export function deferAppScripts(html: string, firstScreen: readonly string[] = [
   }
   var screen = document.getElementById('launch-screen');
   var picture = document.getElementById('launch-splash');
+  // Where the browser reports when the picture was painted (element timing), that is when it
+  // showed: a large picture can be drawn a frame or more after the frame it was ready for.
+  if (screen && typeof PerformanceObserver !== 'undefined' &&
+      (PerformanceObserver.supportedEntryTypes || []).indexOf('element') >= 0) {
+    new PerformanceObserver(function (list, observer) {
+      list.getEntries().forEach(function (entry) {
+        if (entry.identifier !== 'splash') return;
+        screen.setAttribute('data-shown-at', String(entry.renderTime || entry.loadTime));
+        observer.disconnect();
+      });
+    }).observe({ type: 'element', buffered: true });
+  }
   function afterNextFrame(painted) {
     requestAnimationFrame(function () {
       if (painted && screen && !screen.hasAttribute('data-shown-at')) {

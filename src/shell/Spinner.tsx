@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
-
-type Props = { size: number; color: string; strokeWidth: number; label: string };
+import { spinnerArc, type SpinnerProps } from './spinnerArc';
 
 /**
  * A spinning arc: one turning view, cheap enough to draw several at once on a slow phone. The
  * splash draws before the standard controls' library has loaded, so the app has its own.
  */
-export function Spinner({ size, color, strokeWidth, label }: Props) {
+export function Spinner(props: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -27,16 +26,8 @@ export function Spinner({ size, color, strokeWidth, label }: Props) {
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        borderColor: color,
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
+      accessibilityLabel={props.label}
+      style={[spinnerArc(props), { transform: [{ rotate }] }]}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-type Props = { size: number; color: string; strokeWidth: number; label: string };
+import { spinnerArc, type SpinnerProps } from './spinnerArc';
 
 // react-native-web takes CSS animations as styles; React Native's types do not know them.
 const TURNING = {
@@ -18,22 +18,12 @@ const TURNING = {
  * React's work at low priority, such as the home page drawn beneath the splash, never got a turn
  * on a slow phone.
  */
-export function Spinner({ size, color, strokeWidth, label }: Props) {
+export function Spinner(props: SpinnerProps) {
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          borderTopColor: 'transparent',
-        },
-        TURNING,
-      ]}
+      accessibilityLabel={props.label}
+      style={[spinnerArc(props), TURNING]}
     />
   );
 }
