@@ -211,20 +211,6 @@ export function addCompileHint(script: string, map?: string): { script: string; 
   return { script: `${COMPILE_HINT}\n${script}`, map: shifted };
 }
 
-type Rewrite = (script: string, map?: string) => { script: string; map?: string };
-
-/** Rewrites an exported script, and its source map where the rewrite moves its lines. */
-function rewriteScript(file: string, rewrite: Rewrite): boolean {
-  const mapFile = `${file}.map`;
-  const script = readFileSync(file, 'utf8');
-  const map = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined;
-  const rewritten = rewrite(script, map);
-  if (rewritten.script === script) return false;
-  writeFileSync(file, rewritten.script);
-  if (rewritten.map !== undefined && rewritten.map !== map) writeFileSync(mapFile, rewritten.map);
-  return true;
-}
-
 /** Whether a source map maps anything from the given line (0-based) to the line before `end`. */
 function mapsLines(map: string | undefined, line: number, end?: number): boolean {
   if (map === undefined) return false;
@@ -342,15 +328,24 @@ export function finishWebExport(dir: string): void {
     file,
     inlineLaunchPicture(addFocusRing(deferAppScripts(exported, firstScreen)), readFileSync(copy)),
   );
-  for (const address of scripts) {
-    rewriteScript(path.join(dir, ...address.split('/').filter(Boolean)), addCompileHint);
+  const first = new Set(scripts.map((address) => path.join(dir, ...address.split('/'))));
+  let keyed = 0;
+  let entries = 0;
+  // Each script and its map are read and written once, whatever of the above it takes.
+  for (const script of exportedScripts(dir)) {
+    const mapFile = `${script}.map`;
+    const exportedCode = readFileSync(script, 'utf8');
+    const exportedMap = existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined;
+    let { script: code, map } = first.has(script)
+      ? addCompileHint(exportedCode, exportedMap)
+      : { script: exportedCode, map: exportedMap };
+    const withKey = keyDebugIdByAddress(code, map);
+    if (withKey !== code) keyed += 1;
+    code = runEntryAfterScript(withKey, map);
+    if (code !== withKey) entries += 1;
+    if (code !== exportedCode) writeFileSync(script, code);
+    if (map !== undefined && map !== exportedMap) writeFileSync(mapFile, map);
   }
-  const keyed = exportedScripts(dir).filter((file) =>
-    rewriteScript(file, (script, map) => ({ script: keyDebugIdByAddress(script, map) })),
-  ).length;
-  const entries = exportedScripts(dir).filter((file) =>
-    rewriteScript(file, (script, map) => ({ script: runEntryAfterScript(script, map) })),
-  ).length;
   console.log(
     `App scripts in ${file} now start after the launch picture (${WEB_LAUNCH_PICTURE}) has painted`,
   );
