@@ -385,6 +385,12 @@ describe('runEntryAfterScript', () => {
     expect(runEntryAfterScript(deferred, MAP)).toBe(deferred);
   });
 
+  it('takes a bundle exported without source maps, which ends on its last statement', async () => {
+    const bare = BUNDLE.slice(0, BUNDLE.indexOf('\n//# sourceMappingURL'));
+    expect(bare.endsWith('__r(0);')).toBe(true);
+    expect(await runBundle(runEntryAfterScript(bare))).toEqual({ during: [], after: [5, 0] });
+  });
+
   it('leaves a script whose run statements are mapped, or that has none, unchanged', () => {
     const mapped = JSON.stringify({ version: 3, sources: ['/x.ts'], mappings: ';;AAAA;AAAA' });
     expect(runEntryAfterScript(BUNDLE, mapped)).toBe(BUNDLE);

@@ -248,8 +248,11 @@ export function keyDebugIdByAddress(script: string, map?: string): string {
   return script.slice(0, at) + ADDRESS_KEY + script.slice(at + STACK_KEY.length);
 }
 
-/** The bundle's closing statements that run its entry module, before its closing comments. */
-const ENTRY_RUN = /\n((?:__r\(\d+\);\n)+)((?:\/\/# [^\n]*\n?)*)$/;
+/**
+ * The bundle's closing statements that run its entry module, before its closing comments (an
+ * export without source maps has none, and ends on the last statement).
+ */
+const ENTRY_RUN = /\n((?:__r\(\d+\);(?:\n|$))+)((?:\/\/# [^\n]*\n?)*)$/;
 
 /**
  * Runs the bundle's entry from a microtask, right after the script, instead of from the
