@@ -59,13 +59,16 @@ describe.each(devices.map((device) => [device.name, device] as const))('on %s', 
   it('lays out the dashboard, a gallery, the viewer and crop mode within the safe area', async () => {
     app = await phone.boot(device, 34);
     await app.elapse(5_100);
+    const faults: Record<string, string[]> = {};
+    // The cards wait for their ads under their loading indicators.
+    expect(app.screen().getAllByLabelText('Loading ad').length).toBeGreaterThan(0);
+    faults.dashboardWhileAdsLoad = await faultsOn(device);
     // The ad SDK's native side as this app process loaded it: the cards' ads arrive.
     const { nativeAdLoads } = jest.requireActual(
       '../../jest/doubles/mobileAdsNativeSide',
     ) as typeof import('../../jest/doubles/mobileAdsNativeSide');
     for (const ad of nativeAdLoads.splice(0)) ad.succeed();
     await app.elapse(1_000);
-    const faults: Record<string, string[]> = {};
     faults.dashboard = await faultsOn(device);
     await app.press(app.screen().getByLabelText('Open navigation menu'));
     faults.drawer = await faultsOn(device);
